@@ -1,0 +1,30 @@
+import { reactive } from 'vue';
+import type { Timers } from './screen';
+
+/** The SMS-code button: ready (`onoff`), or counting 60 steps of 1000 ms and then ready again. */
+export function createCodeCountdown(timers: Timers, from = 60) {
+  const s = reactive({ count: from, onoff: true });
+  let stop: (() => void) | null = null;
+  return {
+    state: s,
+    get label() {
+      return s.onoff ? '验证码' : s.count + 's';
+    },
+    start() {
+      if (!s.onoff) return;
+      s.onoff = false;
+      stop = timers.every(1000, () => {
+        s.count -= 1;
+        if (s.count <= 0) {
+          s.count = from;
+          s.onoff = true;
+          stop?.();
+          stop = null;
+        }
+      });
+    },
+  };
+}
+
+/** 11 digits, the first 1, the second one of 3 to 9 */
+export const isMobile = (tel: string) => /^1[3-9]\d{9}$/.test(tel);

@@ -1,0 +1,155 @@
+import type { ConfirmOptions, Dialogs, Platform, Query } from '../platform/ports';
+import { webAddress } from '../platform/tel';
+import { clinicApi, mainApi, questionApi, type ClinicApi, type MainApi, type QuestionApi } from './http';
+import { createOverlay, type Overlay } from './overlay';
+import { sessionStore, type SessionStore } from './store';
+
+export interface Timers {
+  /** one-shot delay */
+  after(ms: number, fn: () => void): () => void;
+  /** repeating timer; returns its stop */
+  every(ms: number, fn: () => void): () => void;
+}
+
+export interface ScreenNav {
+  open(screen: string, query?: Query): void;
+  reload(): void;
+  previous(): void;
+  openWindow(screen: string, windowId: string): void;
+  /** hand a telephone number to the dialler; false when it is not one */
+  dial(number: string): boolean;
+  /** leave for an outside http(s) address; false when it is not one */
+  leave(url: string): boolean;
+}
+
+/**
+ * Everything a screen's controller may touch. Once the screen is replaced, its timers are gone, its
+ * navigation does nothing, and replies or dialog answers that arrive later are dropped.
+ */
+export interface ScreenContext {
+  readonly name: string;
+  readonly query: Query;
+  /** the query as text, with its leading "?" ("" when there is none) */
+  readonly rawQuery: string;
+  readonly store: SessionStore;
+  readonly nav: ScreenNav;
+  readonly dialogs: Dialogs;
+  readonly overlay: Overlay;
+  readonly timers: Timers;
+  readonly api: MainApi;
+  readonly clinic: ClinicApi;
+  readonly questions: QuestionApi;
+  readonly platform: Platform;
+  now(): number;
+  alive(): boolean;
+  /** a promise that settles only while the screen is alive */
+  guard<T>(p: Promise<T>): Promise<T>;
+  dispose(): void;
+}
+
+export interface ScreenInit {
+  name: string;
+  query?: Query;
+  rawQuery?: string;
+  platform: Platform;
+}
+
+export function createScreenContext(init: ScreenInit): ScreenContext {
+  const { platform } = init;
+  const clock = platform.clock;
+  let alive = true;
+  const timeouts = new Set<number>();
+  const intervals = new Set<number>();
+  const overlay = createOverlay();
+
+  const guard = <T>(p: Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      p.then(
+        (v) => alive && resolve(v),
+        (e) => alive && reject(e),
+      );
+    });
+
+  const timers: Timers = {
+    after(ms, fn) {
+      if (!alive) return () => {};
+      const h = clock.setTimeout(() => {
+        timeouts.delete(h);
+        if (alive) fn();
+      }, ms);
+      timeouts.add(h);
+      return () => (clock.clearTimeout(h), timeouts.delete(h));
+    },
+    every(ms, fn) {
+      if (!alive) return () => {};
+      const h = clock.setInterval(() => alive && fn(), ms);
+      intervals.add(h);
+      return () => (clock.clearInterval(h), intervals.delete(h));
+    },
+  };
+
+  const when = <A extends unknown[]>(f: (...a: A) => void) => (...a: A) => {
+    if (alive) f(...a);
+  };
+
+  const nav: ScreenNav = {
+    open: when((s: string, q?: Query) => platform.nav.open(s, q)),
+    reload: when(() => platform.nav.reload()),
+    previous: when(() => platform.nav.previous()),
+    openWindow: when((s: string, id: string) => platform.nav.openWindow(s, id)),
+    dial: (n) => alive && platform.dialler.dial(n),
+    leave(url) {
+      const safe = webAddress(url);
+      if (!alive || !safe) return false;
+      platform.nav.leave(safe);
+      return true;
+    },
+  };
+
+  const d = platform.dialogs;
+  const dialogs: Dialogs = {
+    alert: (m, t) => guard(d.alert(m, t)),
+    confirm: (o: ConfirmOptions) => guard(d.confirm(o)),
+    toast: (m, ms) => d.toast(m, ms),
+    prompt: (o) => guard(d.prompt(o)),
+    actionSheet: (o) => guard(d.actionSheet(o)),
+    waiting: (t) => d.waiting(t),
+  };
+
+  const env = { transport: platform.transport, dialogs, overlay, after: timers.after, guard };
+
+  return {
+    name: init.name,
+    query: init.query ?? {},
+    rawQuery: init.rawQuery ?? '',
+    store: sessionStore(platform.store),
+    nav,
+    dialogs,
+    overlay,
+    timers,
+    api: mainApi(env),
+    clinic: clinicApi(env),
+    questions: questionApi(env),
+    platform,
+    now: () => clock.now(),
+    alive: () => alive,
+    guard,
+    dispose() {
+      alive = false;
+      timeouts.forEach((h) => clock.clearTimeout(h));
+      intervals.forEach((h) => clock.clearInterval(h));
+      timeouts.clear();
+      intervals.clear();
+      overlay.hide();
+    },
+  };
+}
+
+/** A screen controller: its state and actions, and the open-time work run once it is built. */
+export interface Controller {
+  open?(): void;
+}
+
+export type ScreenFactory<C extends Controller> = (ctx: ScreenContext) => C;
+
+export const defineScreen = <C extends Controller>(factory: ScreenFactory<C>) => factory;

@@ -1,0 +1,27 @@
+/// <reference types="vite/client" />
+declare const __APP_VERSION__: string;
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_URL?: string;
+  readonly VITE_NEWQVOAPI?: string;
+  readonly VITE_QUESTIONAPI?: string;
+  readonly VITE_IMG_URL?: string;
+  readonly VITE_UP_IMG?: string;
+  readonly VITE_UP_VOI?: string;
+  readonly VITE_FILE_URL?: string;
+  readonly VITE_CONSULT_URL?: string;
+  readonly VITE_PRIVATE_URL?: string;
+  readonly VITE_OSS_ENDPOINT?: string;
+  readonly VITE_PATIENT_PAGE_URL?: string;
+  readonly VITE_MEMTRAX_URL?: string;
+  readonly VITE_SPEED_PROBE_URL?: string;
+  readonly VITE_SERVICE_TEL?: string;
+  readonly VITE_STAFF_TELS?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
+}

@@ -1,0 +1,27 @@
+import type { Router } from 'vue-router';
+import type { Platform } from '../ports';
+import { browserDialogs } from './dialogs';
+import { browserApp, browserClipboard, browserClock, browserDialler, browserOnline, browserTransport } from './misc';
+import { browserPush } from './push';
+import { browserStore } from './store';
+
+export function browserPlatform(router: Router, reload: () => void): Platform {
+  return {
+    store: browserStore(),
+    nav: {
+      open: (screen, query) => void router.push({ path: '/' + screen, query }),
+      reload,
+      previous: () => (window.history.length > 1 ? router.back() : void router.replace('/report/new_index')),
+      openWindow: (screen, id) => void window.open(location.pathname + '#/' + screen, id),
+      leave: (url) => location.assign(url),
+    },
+    dialogs: browserDialogs,
+    push: browserPush(),
+    dialler: browserDialler,
+    clock: browserClock,
+    app: browserApp,
+    online: browserOnline,
+    clipboard: browserClipboard,
+    transport: browserTransport,
+  };
+}

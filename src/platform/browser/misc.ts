@@ -1,0 +1,60 @@
+import type { AppInfo, Clipboard, Clock, Dialler, Online, Transport } from '../ports';
+import { telAddress } from '../tel';
+
+export const browserClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (h) => window.clearTimeout(h),
+  setInterval: (fn, ms) => window.setInterval(fn, ms),
+  clearInterval: (h) => window.clearInterval(h),
+};
+
+export const browserDialler: Dialler = {
+  dial(number) {
+    const addr = telAddress(number);
+    if (!addr) return false;
+    const a = document.createElement('a');
+    a.href = addr;
+    a.click();
+    return true;
+  },
+};
+
+export const browserApp: AppInfo = {
+  versionName: __APP_VERSION__,
+  userAgent: typeof navigator !== 'undefined' ? navigator.userAgent : '',
+};
+
+export const browserOnline: Online = { isOnline: () => navigator.onLine !== false };
+
+export const browserClipboard: Clipboard = {
+  async write(text) {
+    try {
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      const ta = document.createElement('textarea');
+      ta.value = text;
+      ta.style.position = 'fixed';
+      ta.style.opacity = '0';
+      document.body.appendChild(ta);
+      ta.select();
+      const ok = document.execCommand('copy');
+      ta.remove();
+      return ok;
+    }
+  },
+};
+
+export const browserTransport: Transport = {
+  async send(req) {
+    const ctl = new AbortController();
+    const timer = req.timeoutMs ? setTimeout(() => ctl.abort(), req.timeoutMs) : undefined;
+    try {
+      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctl.signal });
+      return { status: res.status, text: await res.text() };
+    } finally {
+      if (timer) clearTimeout(timer);
+    }
+  },
+};

@@ -1,0 +1,28 @@
+import type { KeyValueStore } from '../ports';
+
+const PREFIX = 'qv:';
+
+/** The session store over localStorage; its keys live under a prefix so clear() touches nothing else. */
+export function browserStore(ls: Storage = localStorage): KeyValueStore {
+  const keys = () => {
+    const out: string[] = [];
+    for (let i = 0; i < ls.length; i++) {
+      const k = ls.key(i);
+      if (k && k.startsWith(PREFIX)) out.push(k.slice(PREFIX.length));
+    }
+    return out;
+  };
+  return {
+    get: (k) => ls.getItem(PREFIX + k),
+    set: (k, v) => {
+      try {
+        ls.setItem(PREFIX + k, v);
+      } catch {
+        /* quota: the value is lost, the screen goes on */
+      }
+    },
+    remove: (k) => ls.removeItem(PREFIX + k),
+    clear: () => keys().forEach((k) => ls.removeItem(PREFIX + k)),
+    keys,
+  };
+}

@@ -1,0 +1,226 @@
+import type { Clock, Dialogs, HttpRequest, HttpResponse, KeyValueStore, Navigation, Platform, Query, Transport } from '../ports';
+import { telAddress } from '../tel';
+
+export function fakeStore(initial: Record<string, string> = {}): KeyValueStore & { dump(): Record<string, string> } {
+  const m = new Map(Object.entries(initial));
+  return {
+    get: (k) => (m.has(k) ? m.get(k)! : null),
+    set: (k, v) => void m.set(k, String(v)),
+    remove: (k) => void m.delete(k),
+    clear: () => m.clear(),
+    keys: () => [...m.keys()],
+    dump: () => Object.fromEntries(m),
+  };
+}
+
+export interface NavEvent {
+  kind: 'open' | 'reload' | 'previous' | 'window' | 'leave';
+  screen?: string;
+  query?: Query;
+  url?: string;
+}
+
+export function fakeNav(): Navigation & { events: NavEvent[]; last(): NavEvent | undefined; opened(): string[] } {
+  const events: NavEvent[] = [];
+  return {
+    events,
+    last: () => events[events.length - 1],
+    opened: () => events.filter((e) => e.kind === 'open').map((e) => e.screen!),
+    open: (screen, query) => void events.push({ kind: 'open', screen, query }),
+    reload: () => void events.push({ kind: 'reload' }),
+    previous: () => void events.push({ kind: 'previous' }),
+    openWindow: (screen) => void events.push({ kind: 'window', screen }),
+    leave: (url) => void events.push({ kind: 'leave', url }),
+  };
+}
+
+export interface DialogEvent {
+  kind: 'alert' | 'confirm' | 'toast' | 'prompt' | 'sheet' | 'waiting';
+  message: string;
+  title?: string;
+  buttons?: string[];
+  durationMs?: number;
+}
+
+/** Dialogs that record what was shown; confirms, prompts and sheets answer from `answers` (button label or index). */
+export function fakeDialogs(): Dialogs & {
+  events: DialogEvent[];
+  answers: (string | number)[];
+  toasts(): string[];
+  alerts(): string[];
+} {
+  const events: DialogEvent[] = [];
+  const answers: (string | number)[] = [];
+  const answer = (buttons: string[]) => {
+    const a = answers.shift();
+    if (a === undefined) return -1;
+    return typeof a === 'number' ? a : buttons.indexOf(a);
+  };
+  return {
+    events,
+    answers,
+    toasts: () => events.filter((e) => e.kind === 'toast').map((e) => e.message),
+    alerts: () => events.filter((e) => e.kind === 'alert').map((e) => e.message),
+    alert: async (message, title) => void events.push({ kind: 'alert', message, title }),
+    confirm: async (o) => {
+      events.push({ kind: 'confirm', message: o.message, title: o.title, buttons: o.buttons });
+      return answer(o.buttons);
+    },
+    toast: (message, durationMs) => void events.push({ kind: 'toast', message, durationMs }),
+    prompt: async (o) => {
+      events.push({ kind: 'prompt', message: o.message ?? '', title: o.title, buttons: o.buttons });
+      const a = answers.shift();
+      return { index: a === undefined ? -1 : 0, value: a === undefined ? '' : String(a) };
+    },
+    actionSheet: async (o) => {
+      events.push({ kind: 'sheet', message: '', title: o.title, buttons: o.items });
+      return answer(o.items);
+    },
+    waiting: (title) => {
+      events.push({ kind: 'waiting', message: title });
+      return { close() {} };
+    },
+  };
+}
+
+/** Virtual time: timers fire only when the test advances the clock. */
+export function fakeClock(start = Date.UTC(2026, 11, 23, 2, 0, 0)): Clock & { advance(ms: number): void; pending(): number } {
+  let now = start;
+  let seq = 0;
+  const timers = new Map<number, { at: number; fn: () => void; every?: number }>();
+  return {
+    now: () => now,
+    setTimeout: (fn, ms) => (timers.set(++seq, { at: now + Math.max(0, ms), fn }), seq),
+    clearTimeout: (h) => void timers.delete(h),
+    setInterval: (fn, ms) => (timers.set(++seq, { at: now + Math.max(1, ms), fn, every: Math.max(1, ms) }), seq),
+    clearInterval: (h) => void timers.delete(h),
+    pending: () => timers.size,
+    advance(ms) {
+      const end = now + ms;
+      for (;;) {
+        let next: [number, { at: number; fn: () => void; every?: number }] | undefined;
+        for (const e of timers) if (e[1].at <= end && (!next || e[1].at < next[1].at)) next = e;
+        if (!next) break;
+        const [id, t] = next;
+        now = t.at;
+        if (t.every) t.at += t.every;
+        else timers.delete(id);
+        t.fn();
+      }
+      now = end;
+    },
+  };
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  url: string;
+  /** query or form fields in order */
+  fields: [string, string][];
+  /** the first value of a field */
+  field(name: string): string | undefined;
+  json?: unknown;
+  headers: Record<string, string>;
+}
+
+export type Scripted = unknown | ((req: SeenRequest) => unknown);
+
+/**
+ * A transport that answers from a script: `on('POST /doctor3/login', reply)`. A reply is an object (sent as JSON),
+ * `{ status, text }` for a raw answer, `fail()` for no reply, or a function of the request. `hold()` keeps
+ * the next reply of a route until the test releases it.
+ */
+export function scriptedTransport(): Transport & {
+  seen: SeenRequest[];
+  on(route: string, reply: Scripted): void;
+  hold(route: string): { release(): Promise<void> };
+  calls(route: string): SeenRequest[];
+} {
+  const routes = new Map<string, Scripted[]>();
+  const held = new Map<string, Promise<void>[]>();
+  const seen: SeenRequest[] = [];
+  const key = (m: string, p: string) => `${m} ${p}`;
+  return {
+    seen,
+    on(route, reply) {
+      if (!routes.has(route)) routes.set(route, []);
+      routes.get(route)!.push(reply);
+    },
+    hold(route) {
+      let open!: () => void;
+      const gate = new Promise<void>((r) => (open = r));
+      if (!held.has(route)) held.set(route, []);
+      held.get(route)!.push(gate);
+      return { release: async () => (open(), await new Promise((r) => setTimeout(r, 0))) };
+    },
+    calls: (route) => seen.filter((s) => key(s.method, s.path) === route),
+    async send(req: HttpRequest): Promise<HttpResponse> {
+      const u = new URL(req.url);
+      const fields: [string, string][] = [...u.searchParams];
+      let json: unknown;
+      if (typeof req.body === 'string') {
+        if ((req.headers?.['Content-Type'] ?? '').includes('json')) json = JSON.parse(req.body);
+        else fields.push(...new URLSearchParams(req.body));
+      }
+      const s: SeenRequest = {
+        method: req.method,
+        path: u.pathname,
+        url: req.url,
+        fields,
+        field: (n) => fields.find((f) => f[0] === n)?.[1],
+        json,
+        headers: req.headers ?? {},
+      };
+      seen.push(s);
+      const k = key(req.method, u.pathname);
+      const gates = held.get(k);
+      if (gates && gates.length) await gates.shift();
+      const list = routes.get(k);
+      const scripted = list && list.length ? (list.length > 1 ? list.shift()! : list[0]) : undefined;
+      if (scripted === undefined) return { status: 404, text: JSON.stringify({ error: 'no script for ' + k }) };
+      const reply = typeof scripted === 'function' ? await (scripted as (r: SeenRequest) => unknown)(s) : scripted;
+      if (reply === FAIL) throw new Error('no connection');
+      if (reply && typeof reply === 'object' && 'status' in reply && 'text' in reply) return reply as HttpResponse;
+      return { status: 200, text: JSON.stringify(reply) };
+    },
+  };
+}
+
+const FAIL = Symbol('no reply');
+/** a scripted reply that never arrives (transport failure) */
+export const fail = () => FAIL;
+
+export function fakePlatform(opts: { store?: Record<string, string>; ua?: string; cid?: string | null } = {}) {
+  const cidWaiters: ((cid: string) => void)[] = [];
+  let cid: string | null = opts.cid === undefined ? null : opts.cid;
+  const dialled: string[] = [];
+  const copied: string[] = [];
+  const p = {
+    store: fakeStore(opts.store),
+    nav: fakeNav(),
+    dialogs: fakeDialogs(),
+    clock: fakeClock(),
+    transport: scriptedTransport(),
+    app: { versionName: '1.6.4', userAgent: opts.ua ?? 'Mozilla/5.0 (Linux; Android 9; MI 8 Build/PKQ1.180729.001; wv) AppleWebKit/537.36' },
+    online: { isOnline: () => true },
+    clipboard: { write: async (t: string) => (copied.push(t), true) },
+    dialler: { dial: (n: string) => (telAddress(n) ? (dialled.push(n), true) : false) },
+    push: {
+      onClientId(cb: (cid: string) => void) {
+        if (cid) cb(cid);
+        else cidWaiters.push(cb);
+      },
+    },
+    dialled,
+    copied,
+    /** the runtime reports the push client id now */
+    pushReady(id: string) {
+      cid = id;
+      cidWaiters.splice(0).forEach((cb) => cb(id));
+    },
+  };
+  return p satisfies Platform;
+}
+
+export type FakePlatform = ReturnType<typeof fakePlatform>;

@@ -1,0 +1,122 @@
+/** What the client needs from its runtime. Each port has a browser implementation and a test double. */
+
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+export type Query = Record<string, string>;
+
+export interface Navigation {
+  /** replace the showing screen by `screen` (a new page-history entry) */
+  open(screen: string, query?: Query): void;
+  /** build the showing screen again, keeping its query */
+  reload(): void;
+  /** step back through the page history */
+  previous(): void;
+  /** open a screen in a second window with the given window id */
+  openWindow(screen: string, windowId: string): void;
+  /** leave the client for an outside http(s) address */
+  leave(url: string): void;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  message: string;
+  /** button labels, drawn in this order */
+  buttons: string[];
+}
+
+export interface PromptOptions {
+  title?: string;
+  message?: string;
+  placeholder?: string;
+  value?: string;
+  buttons: string[];
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  items: string[];
+  cancel?: string;
+}
+
+export interface Dialogs {
+  alert(message: string, title?: string): Promise<void>;
+  /** resolves with the index of the tapped button, or -1 when closed otherwise */
+  confirm(opts: ConfirmOptions): Promise<number>;
+  toast(message: string, durationMs?: number): void;
+  prompt(opts: PromptOptions): Promise<{ index: number; value: string }>;
+  /** resolves with the index of the chosen item, or -1 for cancel */
+  actionSheet(opts: ActionSheetOptions): Promise<number>;
+  waiting(title: string): { close(): void };
+}
+
+export interface PushClient {
+  /** calls back once with the push client id when the runtime is ready */
+  onClientId(cb: (cid: string) => void): void;
+}
+
+export interface Dialler {
+  /** hands a telephone number to the dialler; anything else is refused */
+  dial(number: string): boolean;
+}
+
+export type TimerHandle = number;
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(h: TimerHandle): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(h: TimerHandle): void;
+}
+
+export interface AppInfo {
+  versionName: string;
+  userAgent: string;
+}
+
+export interface Online {
+  isOnline(): boolean;
+}
+
+export interface Clipboard {
+  write(text: string): Promise<boolean>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  headers?: Record<string, string>;
+  body?: string | FormData | Blob;
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+/** HTTP client; rejects only when no reply arrived (no connection, time limit). */
+export interface Transport {
+  send(req: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface Platform {
+  store: KeyValueStore;
+  nav: Navigation;
+  dialogs: Dialogs;
+  push: PushClient;
+  dialler: Dialler;
+  clock: Clock;
+  app: AppInfo;
+  online: Online;
+  clipboard: Clipboard;
+  transport: Transport;
+  /** ports added by later subsystems (camera, recorder, storage...) */
+  [extra: string]: unknown;
+}
