@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { fail } from '../platform/fake';
+import { flush, ok, openScreen } from '../test/harness';
+import { createPager } from './pager';
+import { defineScreen } from './screen';
+import { NO_REPLY_TOAST } from './http';
+
+const bare = defineScreen(() => ({}));
+
+describe('main API calls', () => {
+  it('two requests under one overlay: the first reply takes it down', async () => {
+    const { ctx, t } = openScreen(bare);
+    const a = t.hold('GET /a');
+    t.on('GET /a', ok());
+    t.on('GET /b', ok());
+    void ctx.api.get('/a');
+    void ctx.api.get('/b');
+    expect(ctx.overlay.up).toBe(true);
+    await flush();
+    expect(ctx.overlay.up).toBe(false);
+    await a.release();
+    expect(ctx.overlay.up).toBe(false);
+  });
+
+  it.each([
+    ['no connection', fail()],
+    ['an HTTP error status', { status: 502, text: '<html>bad gateway</html>' }],
+    ['a body that is not JSON', { status: 200, text: 'oops' }],
+    ['JSON that is no envelope', { status: 200, text: '[1,2]' }],
+  ])('%s: overlay down, one toast, no resolution', async (_, reply) => {
+    const { ctx, t, dialogs } = openScreen(bare);
+    t.on('POST /x', reply);
+    let settled = false;
+    void ctx.api.post('/x', { a: 1 }).then(() => (settled = true));
+    await flush();
+    expect([ctx.overlay.up, settled, dialogs.toasts()]).toEqual([false, false, [NO_REPLY_TOAST]]);
+    t.on('POST /y', reply);
+    expect(await ctx.api.attempt('POST', '/y')).toBeNull();
+  });
+
+  it('reads an envelope with missing or mistyped members without throwing', async () => {
+    const { ctx, t } = openScreen(bare);
+    t.on('GET /e', { code: '1', data: null });
+    const r = await ctx.api.get('/e');
+    expect([r.code, r.msg, r.data]).toEqual([1, '', null]);
+    t.on('GET /f', { msg: 5 });
+    const f = await ctx.api.get('/f');
+    expect(Number.isNaN(f.code)).toBe(true);
+    expect(f.msg).toBe('5');
+  });
+
+  it('forms bodies for writes and queries for reads; delayed and success-only overlay removal', async () => {
+    const { ctx, t, clock } = openScreen(bare);
+    t.on('PUT /p', { code: 0, msg: 'no' });
+    t.on('GET /g', ok());
+    await ctx.api.put('/p', { ids: [1, 2] }, { hide: 'success' });
+    expect(t.seen[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+    expect(ctx.overlay.up).toBe(true);
+    await ctx.api.get('/g', { q: 'a b' }, { hide: 200 });
+    expect(t.seen[1].url).toBe('http://localhost:8080/g?q=a+b');
+    expect(ctx.overlay.up).toBe(true);
+    clock.advance(200);
+    expect(ctx.overlay.up).toBe(false);
+  });
+
+  it('the after-hours API reads the message of an error status', async () => {
+    const { ctx, t } = openScreen(bare);
+    t.on('PUT /plus-registration/app/api/v1/x', { status: 400, text: JSON.stringify({ message: '时间冲突' }) });
+    const r = await ctx.clinic.json('PUT', 'plus-registration/app/api/v1/x', { a: 1 });
+    expect(r).toEqual({ ok: false, status: 400, message: '时间冲突' });
+    expect(t.seen[0].json).toEqual({ a: 1 });
+    expect(ctx.overlay.up).toBe(false);
+  });
+});
+
+describe('screen lifetime', () => {
+  it('ends timers, navigation and replies with the screen', async () => {
+    const { ctx, t, clock, nav } = openScreen(bare);
+    let ticks = 0;
+    ctx.timers.every(1000, () => ticks++);
+    ctx.timers.after(500, () => nav.open('x'));
+    const gate = t.hold('GET /late');
+    t.on('GET /late', ok());
+    let got = false;
+    void ctx.api.get('/late').then(() => (got = true));
+    clock.advance(1000);
+    ctx.dispose();
+    ctx.nav.open('y');
+    clock.advance(5000);
+    await gate.release();
+    expect([ticks, nav.opened(), got, clock.pending()]).toEqual([1, ['x'], false, 0]);
+  });
+});
+
+describe('pull-up loader', () => {
+  it('idle → loading → idle, ends on "end", and ignores pulls while loading or done', async () => {
+    let calls = 0;
+    const answers: ('more' | 'end')[] = ['more', 'end'];
+    const p = createPager(async () => (calls++, answers.shift()!));
+    expect(p.text).toBe('上拉显示更多');
+    p.pull();
+    expect(p.text).toBe('正在加载...');
+    p.pull();
+    await flush();
+    expect([calls, p.state]).toEqual([1, 'idle']);
+    p.pull();
+    await flush();
+    expect([calls, p.text]).toEqual([2, '没有更多数据了']);
+    p.pull();
+    expect(calls).toBe(2);
+    p.reset();
+    expect(p.state).toBe('idle');
+  });
+
+  it('a page that comes back after a reset does not change the new state', async () => {
+    let release!: (v: 'end') => void;
+    const p = createPager(() => new Promise((r) => (release = r)));
+    p.pull();
+    p.reset();
+    release('end');
+    await flush();
+    expect(p.state).toBe('idle');
+  });
+});

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { encodeFields, withQuery } from './encode';
+import { imgshow } from './imgshow';
+import { tokenExp } from './jwt';
+import { backTarget, badgeText } from './navigation';
+import { same } from './read';
+import { compareVersions, isNewer } from './version';
+import { starRow } from '../ui/stars';
+import { telAddress, webAddress } from '../platform/tel';
+
+describe('field encoding', () => {
+  it('encodes scalars, absent values, lists and lists of records in order', () => {
+    expect(
+      encodeFields({ a: 1, b: true, c: null, d: undefined, imgs: ['x', 'y'], none: [], relation_list: [{ relation_id: 5, tag: 'a' }, { relation_id: 6, tag: 'b' }] }),
+    ).toEqual([
+      ['a', '1'], ['b', 'true'], ['c', ''], ['d', ''], ['imgs[]', 'x'], ['imgs[]', 'y'],
+      ['relation_list[0][relation_id]', '5'], ['relation_list[0][tag]', 'a'], ['relation_list[1][relation_id]', '6'], ['relation_list[1][tag]', 'b'],
+    ]);
+  });
+  it('appends to a query the path already has', () => {
+    expect(withQuery('/doctor3/phonebind?question_id=7', { doctor_id: 3 })).toBe('/doctor3/phonebind?question_id=7&doctor_id=3');
+    expect(withQuery('/x', {})).toBe('/x');
+  });
+});
+
+describe('versions compare as dotted numbers', () => {
+  it.each([
+    ['1.6.10', '1.6.4', 1],
+    ['1.10.0', '1.3.1', 1],
+    ['1.7.0', '1.6.4', 1],
+    ['1.6.4', '1.6.4', 0],
+    ['1.6', '1.6.0', 0],
+    ['1.5.9', '1.6.4', -1],
+  ])('%s vs %s', (a, b, r) => expect(compareVersions(a, b)).toBe(r));
+  it.each([[null], [''], ['abc'], ['1.7.x'], [{}]])('%s is never newer', (v) => expect(isNewer(v, '1.6.4')).toBe(false));
+});
+
+describe('values compared by value', () => {
+  it.each([
+    ['1', 1, true], [1, '1', true], ['01', 1, true], ['a', 'a', true],
+    [null, null, false], [undefined, 0, false], ['', 0, false], ['1', 2, false], [{}, {}, false],
+  ])('%s ~ %s → %s', (a, b, r) => expect(same(a, b)).toBe(r));
+});
+
+describe('picture addresses', () => {
+  it.each([
+    ['https://cdn.example/a.jpg', {}, 'https://cdn.example/a.jpg'],
+    ['blob:http://x/1', {}, 'blob:http://x/1'],
+    ['_doc/img/file1.jpg', {}, '_doc/img/file1.jpg'],
+    ['/upload/a.jpg', {}, 'http://localhost:8080/img/upload/a.jpg'],
+    ['upload/a.jpg', {}, 'http://localhost:8080/img/upload/a.jpg'],
+    ['doctorhead/1.jpg', {}, 'http://localhost:8080/img/doctorhead/1.jpg'],
+    ['doctorhead/1.jpg', { profile: true }, 'http://qvo-consult.oss.localhost:8080/doctorhead/1.jpg'],
+  ])('%s %o', (ref, opts, out) => expect(imgshow(ref, opts)).toBe(out));
+  it.each([[null], [3], [{}], ['']])('%s has no address', (v) => expect(imgshow(v)).toBe(''));
+});
+
+describe('back arrows', () => {
+  it.each([
+    ['backPsd', '', 'login'],
+    ['report/tel', '', 'report/new_index'],
+    ['new/talk_detail', '?type=1', 'report/text_pincture'],
+    ['new/talk_detail', '?type=2', 'report/tel'],
+    ['new/talk_detail', '', 'report/new_index'],
+    ['new/talk_detail', '?type=1&x=2', 'report/new_index'],
+    ['new/history', '', 'new/talk_detail'],
+    ['tel/order_detail', '', 'tel/tel_list'],
+    ['report/feedback', '', 'report/new_mine'],
+  ])('%s%s → %s', (s, q, t) => expect(backTarget(s, q)).toBe(t));
+  it('steps back in the history where the table says so; tab screens have none', () => {
+    expect(backTarget('new/health_record')).toEqual({ previous: true });
+    expect(backTarget('report/news')).toBeNull();
+  });
+});
+
+describe('small rules', () => {
+  it.each([[0, ''], ['0', ''], [3, '3'], ['12', '12'], [150, '99+'], [null, ''], ['x', '']])('badge %s → "%s"', (n, t) => expect(badgeText(n)).toBe(t));
+  it.each([
+    [4.5, { full: 4, half: false, empty: 1 }],
+    [4.6, { full: 4, half: true, empty: 0 }],
+    [5, { full: 5, half: false, empty: 0 }],
+    ['3.2', { full: 3, half: false, empty: 2 }],
+    [0, null],
+    [null, null],
+  ])('stars of %s', (s, r) => expect(starRow(s)).toEqual(r));
+  it('reads the exp of a token', () => {
+    const payload = btoa(JSON.stringify({ sub: '1', exp: 1900000000 })).replace(/=+$/, '');
+    expect(tokenExp(`x.${payload}.y`)).toBe(1900000000);
+    expect(tokenExp('not-a-token')).toBeNull();
+    expect(tokenExp('a.###.b')).toBeNull();
+  });
+  it('hands only telephone numbers to the dialler and leaves only for web addresses', () => {
+    expect(telAddress('400-809-0520')).toBe('tel:4008090520');
+    expect(telAddress('13800138000')).toBe('tel:13800138000');
+    for (const bad of ['javascript:alert(1)', 'sms:1', '12;ext', '', null]) expect(telAddress(bad)).toBeNull();
+    expect(webAddress('https://d.example/a.apk')).toBe('https://d.example/a.apk');
+    for (const bad of ['javascript:alert(1)', 'file:///etc/passwd', 'intent://x', '', 5]) expect(webAddress(bad)).toBeNull();
+  });
+});

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { formatDateTime, getLocalTime, grtNowtime } from './time';
+
+const now = new Date(2026, 11, 23, 12, 0, 0).getTime();
+const ago = (s: number) => now - s * 1000;
+const DAY = 86400;
+
+describe('grtNowtime', () => {
+  it.each([
+    [59, '刚刚'],
+    [61, '1分钟前'],
+    [119, '1分钟前'],
+    [120, '2分钟前'],
+    [3599, '59分钟前'],
+    [3600, '1小时前'],
+    [7199, '1小时前'],
+    [7200, '2小时前'],
+    [25 * 3600, '昨天'],
+    [6 * DAY, '6天前'],
+    [7 * DAY, '1周前'],
+    [8 * DAY, '2周前'],
+    [29 * DAY, '5周前'],
+  ])('%i s ago → %s', (s, text) => {
+    for (const v of ['date', 'datetime', 'months'] as const) expect(grtNowtime(ago(s), v, now)).toBe(text);
+  });
+
+  it('30 days or more by variant', () => {
+    const t = new Date(2026, 10, 8, 9, 5, 3).getTime(); // 45 days before
+    expect(grtNowtime(t, 'date', now)).toBe('2026-11-08');
+    expect(grtNowtime(t, 'months', now)).toBe('2月前');
+    expect(grtNowtime(t, 'datetime', now)).toBe('2026-11-08 9:5:3');
+  });
+
+  it('a future instant gives the date, never negative days', () => {
+    expect(grtNowtime(now + 5000, 'date', now)).toBe('2026-12-23');
+  });
+
+  it('reads date-time texts and skips what is no instant', () => {
+    expect(grtNowtime('2026-12-23 11:30:00', 'date', now)).toBe('30分钟前');
+    expect(grtNowtime('yesterday', 'date', now)).toBe('');
+    expect(grtNowtime(undefined, 'date', now)).toBe('');
+  });
+});
+
+describe('local date-time texts', () => {
+  const sec = new Date(2026, 11, 3, 9, 5, 7).getTime() / 1000;
+  it('getLocalTime cuts the seconds', () => {
+    expect(getLocalTime(sec)).toBe('2026/12/03 09:05 ');
+    expect(getLocalTime(String(sec))).toBe('2026/12/03 09:05 ');
+  });
+  it('formatDateTime turns the date words into dashes', () => {
+    expect(formatDateTime(sec)).toBe('2026-12-3 09:05:07');
+  });
+  it.each([null, undefined, '', 'abc', {}])('%s gives no text', (v) => {
+    expect(getLocalTime(v)).toBe('');
+    expect(formatDateTime(v)).toBe('');
+  });
+});

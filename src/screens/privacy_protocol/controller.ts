@@ -1,0 +1,10 @@
+import { K } from '../../core/keys';
+import { defineScreen } from '../../core/screen';
+
+/** The usage agreement; a signed-in doctor who opens it is recorded as having read it. */
+export default defineScreen((ctx) => ({
+  open() {
+    if (!ctx.store.has(K.doc_id)) return;
+    void ctx.api.get('/doctor3/agreement/create', { user_id: ctx.store.text(K.doc_id), user_token: ctx.store.text(K.doc_tok), agreen_id: 1 });
+  },
+}));
