@@ -1,0 +1,59 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { createStandIn, type StandIn } from '../../server/app';
+
+const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
+
+export const DEMO = { phone: '13800138000', password: 'Quenvo2026' };
+
+interface WorkerFixtures {
+  standIn: { url: string; app: StandIn };
+}
+
+interface TestFixtures {
+  /** signs the demo doctor (or another) in through the form and waits for the workbench */
+  signIn(page: Page, phone?: string, password?: string): Promise<void>;
+  /** the session store as the page holds it */
+  storeOf(page: Page): Promise<Record<string, string>>;
+}
+
+/** One stand-in per worker, reset to the demo data before each test. */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standIn: [
+    async ({}, use) => {
+      const app = createStandIn({ distDir });
+      const { url } = await app.listen(0, 'localhost');
+      await use({ url: url.replace('127.0.0.1', 'localhost'), app });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    standIn.app.reset('demo');
+    await use(standIn.url);
+  },
+  signIn: async ({}, use) => {
+    await use(async (page, phone = DEMO.phone, password = DEMO.password) => {
+      await page.goto('/#/login');
+      await page.getByPlaceholder('请输入手机号').fill(phone);
+      await page.getByPlaceholder('请输入密码').fill(password);
+      await page.locator('input[name=agree]').check();
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await expect(page).toHaveURL(/#\/report\/new_index/);
+    });
+  },
+  storeOf: async ({}, use) => {
+    await use((page) =>
+      page.evaluate(() => {
+        const out: Record<string, string> = {};
+        for (let i = 0; i < localStorage.length; i++) {
+          const k = localStorage.key(i)!;
+          if (k.startsWith('qv:')) out[k.slice(3)] = localStorage.getItem(k)!;
+        }
+        return out;
+      }),
+    );
+  },
+});
+
+export { expect };
