@@ -1,0 +1,38 @@
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumPath } from '../tests/e2e/chromium';
+
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+}
+
+/** a fresh phone-sized page, its CPU slowed down `rate` times */
+export async function phonePage(browser: Browser, rate = 1): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+  const page = await ctx.newPage();
+  if (rate > 1) {
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+  return page;
+}
+
+/** ms from navigation start until `selector` is in the page and drawn visible */
+export async function timeToVisible(page: Page, url: string, selector: string): Promise<number> {
+  await page.addInitScript((sel: string) => {
+    const w = window as unknown as { __shown?: number };
+    const check = () => {
+      const el = document.querySelector(sel) as HTMLElement | null;
+      if (el && el.offsetParent !== null && w.__shown === undefined) w.__shown = performance.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  }, selector);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+}

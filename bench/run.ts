@@ -1,0 +1,70 @@
+/**
+ * npm run bench: size and speed figures of the built client (run after `vite build`).
+ * A benchmark, not a test: it prints figures and their budgets and never fails on them.
+ */
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { createStandIn } from '../server/app';
+import { launch, median, phonePage, timeToVisible } from './browser';
+import { screenBytes } from './sizes';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dist = root + 'dist';
+const minimalDist = root + '.tmp/bench-minimal';
+const KB = 1024;
+
+function line(name: string, value: string, budget?: string, within?: boolean) {
+  const mark = budget === undefined ? '' : within ? `  (budget ${budget}: ok)` : `  (budget ${budget}: OVER)`;
+  console.log(`${name.padEnd(58)} ${value}${mark}`);
+}
+
+async function main() {
+  console.log('Sizes (gzip, JS + CSS needed before the screen shows)');
+  for (const [screen, budget] of [['login', 90], ['report/new_index', undefined]] as const) {
+    const b = screenBytes(dist, screen);
+    const kb = b.total / KB;
+    line(`  ${screen}`, `${kb.toFixed(1)} KB (JS ${(b.js / KB).toFixed(1)} KB, CSS ${(b.css / KB).toFixed(1)} KB)`, budget ? `${budget} KB` : undefined, budget ? kb <= budget : undefined);
+  }
+
+  await build({ root: root + 'bench/minimal', configFile: false, logLevel: 'silent', build: { outDir: minimalDist, emptyOutDir: true } });
+  const app = createStandIn({ distDir: dist });
+  const bare = createStandIn({ distDir: minimalDist });
+  const { url } = await app.listen(0, 'localhost');
+  const { url: bareUrl } = await bare.listen(0, 'localhost');
+  const browser = await launch();
+  try {
+    const runs = 7;
+    const form: number[] = [];
+    const minimal: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const p1 = await phonePage(browser, 4);
+      form.push(await timeToVisible(p1, url + '/#/login', 'input[placeholder="请输入手机号"]'));
+      await p1.context().close();
+      const p2 = await phonePage(browser, 4);
+      minimal.push(await timeToVisible(p2, bareUrl + '/', 'input[placeholder="请输入手机号"]'));
+      await p2.context().close();
+    }
+    const a = median(form);
+    const b = median(minimal);
+    console.log(`\nStart-up, headless Chromium, CPU 4x slower, median of ${runs}`);
+    line('  sign-in form visible', `${a.toFixed(0)} ms`);
+    line('  minimal Vue page visible', `${b.toFixed(0)} ms`);
+    line('  ratio', (a / b).toFixed(2), '1.5', a / b <= 1.5);
+
+    for (const extra of ['media', 'conversation']) {
+      if (!existsSync(`${root}bench/${extra}.ts`)) continue;
+      const mod = (await import(`./${extra}.ts`)) as { run(ctx: { browser: typeof browser; url: string; app: typeof app; line: typeof line }): Promise<void> };
+      await mod.run({ browser, url, app, line });
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

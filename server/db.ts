@@ -1,0 +1,36 @@
+/**
+ * In-memory state: an object of named slices, each built from its fixture for
+ * the chosen scenario and rebuilt in place on reset. A module adds a slice by
+ * augmenting `Slices` and handing a builder to the app:
+ *
+ *   declare module '../db' { interface Slices { orders: Order[] } }
+ *   export const orders: StandInModule = { slices: { orders: ordersFixture }, routes(r, app) { ... } };
+ */
+import type { Doctor } from './fixtures/doctors';
+import type { Group } from './fixtures/groups';
+import type { Conversation } from './fixtures/chats';
+
+export interface SliceContext {
+  scenario: string;
+  /** Unix seconds at build time; fixtures date their records relative to it. */
+  now: number;
+}
+
+export interface Slices {
+  doctors: Doctor[];
+  groups: Group[];
+  chats: Conversation[];
+}
+
+export type Db = Slices;
+
+export type SliceBuilders = { [K in keyof Slices]?: (ctx: SliceContext) => Slices[K] };
+
+/** Builds every slice anew into `db` (same object, so held references stay valid). */
+export function fillDb(db: Partial<Db>, builders: SliceBuilders, ctx: SliceContext): Db {
+  for (const key of Object.keys(db)) delete db[key as keyof Db];
+  for (const [name, build] of Object.entries(builders)) {
+    (db as Record<string, unknown>)[name] = (build as (c: SliceContext) => unknown)(ctx);
+  }
+  return db as Db;
+}

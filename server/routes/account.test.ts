@@ -1,0 +1,209 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../fixtures/demo';
+import { signToken } from '../kit/auth';
+import { claimsOf, startStandIn, type Client } from '../testing';
+
+const KEY = 'account-test-key';
+const CODE = '654321';
+
+let c: Client;
+beforeAll(async () => {
+  c = await startStandIn({ settings: { jwtSecret: KEY, smsCode: CODE } });
+});
+afterAll(() => c.standIn.close());
+beforeEach(() => c.standIn.reset());
+
+const login = (phone: string, password: string, login_type: 1 | 2 = 1) =>
+  c.send<Record<string, unknown> | null>('/doctor3/login', { phone, password, login_type });
+
+describe('sign-in', () => {
+  it('signs the demo doctor in with the full reply and a token for that doctor', async () => {
+    const r = await login(DEMO.phone, DEMO.password);
+    expect(r.code).toBe(1);
+    expect(r.data).toMatchObject({
+      id: DEMO.doctorId,
+      name: '林知远',
+      quick_ask: 0,
+      quick_notice: 1,
+      cid: 'push-cid-old-device',
+      is_exp_time: 0,
+    });
+    expect(Object.keys(r.data!).sort()).toEqual(
+      ['cid', 'head', 'id', 'id_card_no', 'is_exp_time', 'name', 'openid', 'quick_ask', 'quick_notice', 'token'].sort(),
+    );
+    const claims = claimsOf(r.data!.token as string);
+    expect(claims.sub).toBe(String(DEMO.doctorId));
+    expect(claims.exp - Date.now() / 1000).toBeGreaterThan(29 * 86400);
+  });
+
+  const cases: [string, string, string, 1 | 2, number, string | null, number | null][] = [
+    ['weak password', DEMO.weak.phone, DEMO.weak.password, 1, 1, null, 1],
+    ['expired password', DEMO.expired.phone, DEMO.expired.password, 1, 1, null, 2],
+    ['initial password', DEMO.initial.phone, DEMO.initial.password, 1, 0, '请先修改初始密码580274', null],
+    ['initial account by SMS code', DEMO.initial.phone, CODE, 2, 1, null, 0],
+    ['SMS code', DEMO.phone, CODE, 2, 1, null, 0],
+    ['wrong SMS code', DEMO.phone, '000000', 2, 0, '验证码错误', null],
+    ['password sent as SMS code', DEMO.phone, DEMO.password, 2, 0, '验证码错误', null],
+    ['SMS code sent as password', DEMO.phone, CODE, 1, 0, '账号或密码错误', null],
+    ['wrong password', DEMO.phone, 'Quenvo2025', 1, 0, '账号或密码错误', null],
+    ['empty password', DEMO.phone, '', 1, 0, '账号或密码错误', null],
+    ['wrong password of the initial account', DEMO.initial.phone, 'Nope12345', 1, 0, '账号或密码错误', null],
+    ['unknown number', '13900000000', DEMO.password, 1, 0, '该手机号未注册', null],
+  ];
+  it.each(cases)('%s', async (_name, phone, password, type, code, msg, expTime) => {
+    const r = await login(phone, password, type);
+    expect(r.code).toBe(code);
+    if (msg !== null) expect(r.msg).toBe(msg);
+    if (expTime !== null) expect(r.data?.is_exp_time).toBe(expTime);
+    if (code === 0) expect(r.data).toBeNull();
+  });
+
+  it('sends codes only to registered numbers', async () => {
+    expect((await c.send('/doctor3/sendcode', { phone: DEMO.phone, type: 1 })).code).toBe(1);
+    expect(await c.send('/doctor3/sendcode', { phone: '13900000000', type: 1 })).toMatchObject({ code: 0, msg: '该手机号未注册' });
+  });
+});
+
+describe('password reset', () => {
+  const editpass = (phone: string, password: string, code = CODE) =>
+    c.send('/doctor3/editpass', { phone, type: 1, password, code });
+
+  it.each([
+    ['wrong code', DEMO.weak.phone, 'NewPass2026', '111111', '验证码错误'],
+    ['no upper-case letter', DEMO.weak.phone, 'newpass2026', CODE, '新密码必须包含数字字母大小写且不少于八位'],
+    ['seven characters', DEMO.weak.phone, 'Abcde12', CODE, '新密码必须包含数字字母大小写且不少于八位'],
+    ['no digit', DEMO.weak.phone, 'NewPassword', CODE, '新密码必须包含数字字母大小写且不少于八位'],
+    ['unknown number', '13900000000', 'NewPass2026', CODE, '该手机号未注册'],
+  ])('refuses a reset with %s and keeps the old password', async (_name, phone, password, code, msg) => {
+    expect(await editpass(phone, password, code)).toMatchObject({ code: 0, msg });
+    expect((await login(DEMO.weak.phone, DEMO.weak.password)).code).toBe(1);
+  });
+
+  it.each([
+    ['weak', DEMO.weak],
+    ['expired', DEMO.expired],
+    ['initial', DEMO.initial],
+  ])('replaces the %s password: the new one signs in with a good state, the old one no more', async (_n, account) => {
+    expect((await editpass(account.phone, 'Abcdefg1')).code).toBe(1);
+    const r = await login(account.phone, 'Abcdefg1');
+    expect(r).toMatchObject({ code: 1, data: { id: account.doctorId, is_exp_time: 0 } });
+    expect(await login(account.phone, account.password)).toMatchObject({ code: 0, msg: '账号或密码错误' });
+  });
+
+  it('allows punctuation in a new password', async () => {
+    expect((await editpass(DEMO.phone, 'Qv-2026!')).code).toBe(1);
+    expect((await login(DEMO.phone, 'Qv-2026!')).code).toBe(1);
+  });
+
+  it('forgets a new password on reset to the demo state', async () => {
+    await editpass(DEMO.phone, 'Another2026');
+    c.standIn.reset();
+    expect((await login(DEMO.phone, DEMO.password)).code).toBe(1);
+  });
+});
+
+describe('push binding', () => {
+  const cidOf = (id: number) => c.standIn.db.doctors.find((d) => d.id === id)!.cid;
+
+  it('binds at sign-in with the password or the SMS code, and unbinds at sign-out', async () => {
+    expect((await c.send('/doctor3/bindcid', { phone: DEMO.phone, password: DEMO.password, cid: 'cid-A' })).code).toBe(1);
+    expect(cidOf(DEMO.doctorId)).toBe('cid-A');
+    expect((await login(DEMO.phone, DEMO.password)).data?.cid).toBe('cid-A');
+    expect((await c.send('/doctor3/bindcid', { phone: DEMO.phone, password: CODE, cid: 'cid-B' })).code).toBe(1);
+    expect(cidOf(DEMO.doctorId)).toBe('cid-B');
+    expect((await c.send('/doctor3/bindcid', { phone: DEMO.phone, phone_type: 1, cid: '' })).code).toBe(1);
+    expect(cidOf(DEMO.doctorId)).toBe('');
+  });
+
+  it('refuses a wrong password or an unknown number and keeps the cid', async () => {
+    expect(await c.send('/doctor3/bindcid', { phone: DEMO.phone, password: 'x', cid: 'cid-X' })).toMatchObject({ code: 0, msg: '账号或密码错误' });
+    expect(await c.send('/doctor3/bindcid', { phone: '13900000000', phone_type: 1, cid: '' })).toMatchObject({ code: 0, msg: '该手机号未注册' });
+    expect(cidOf(DEMO.doctorId)).toBe('push-cid-old-device');
+  });
+
+  it('refuses a call that is neither form', async () => {
+    for (const [fields, error] of [
+      [{ phone: DEMO.phone, cid: 'x' }, 'missing parameter password'],
+      [{ phone: DEMO.phone, cid: '', phone_type: 1, password: DEMO.password }, 'unknown parameter password beside phone_type'],
+    ] as const) {
+      const res = await c.fetch('/doctor3/bindcid', { method: 'POST', body: new URLSearchParams(fields as Record<string, string>) });
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual({ error });
+    }
+  });
+});
+
+describe('identity of signed-in calls', () => {
+  const info = (user_id: string | number, user_token: string, phone = DEMO.phone) =>
+    c.get('/doctor3/info', { user_id, user_token, phone });
+
+  it('accepts the own token, with the id as text', async () => {
+    const me = await c.signIn(DEMO.phone, DEMO.password);
+    expect((await info(String(me.user_id), me.user_token)).code).toBe(1);
+  });
+
+  it.each([
+    ['a token signed with another key', () => signToken('not-the-key', DEMO.doctorId, 3600)],
+    ['an expired token', () => signToken(KEY, DEMO.doctorId, 60, Date.now() - 120_000)],
+    ["another doctor's token", () => signToken(KEY, DEMO.weak.doctorId, 3600)],
+    ['an empty token', () => ''],
+    ['a token of an unknown user', () => signToken(KEY, 99999, 3600)],
+  ])('refuses %s with code 0', async (_name, token) => {
+    const res = await c.fetch(`/doctor3/info?user_id=${DEMO.doctorId}&user_token=${token()}&phone=${DEMO.phone}`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ code: 0, msg: '登录已过期，请重新登录', data: null });
+  });
+
+  it('takes an empty user id as a lapsed session, a malformed one as a bad request', async () => {
+    const me = await c.signIn(DEMO.phone, DEMO.password);
+    expect(await info('', me.user_token)).toMatchObject({ code: 0, msg: '登录已过期，请重新登录' });
+    const res = await c.fetch(`/doctor3/info?user_id=abc&user_token=${me.user_token}&phone=${DEMO.phone}`);
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('doctor record, agreement and token renewal', () => {
+  it('gives the own record, and refuses another number', async () => {
+    const me = await c.signIn(DEMO.phone, DEMO.password);
+    const r = await c.get<Record<string, unknown>>('/doctor3/info', { ...me, phone: DEMO.phone });
+    expect(r.data).toMatchObject({
+      quick_ask: 0,
+      quick_notice: 1,
+      quick_type: 6,
+      is_patient_register: 0,
+      is_oc_doctor: 1,
+      is_agreement: 0,
+      openid: expect.any(String),
+    });
+    expect(r.data).not.toHaveProperty('manage_set');
+    expect((await c.get('/doctor3/info', { ...me, phone: DEMO.weak.phone })).code).toBe(0);
+
+    const colleague = await c.signIn('13800138005', DEMO.password);
+    const other = await c.get('/doctor3/info', { ...colleague, phone: '13800138005' });
+    expect(other.data).toMatchObject({ is_patient_register: 1, manage_set: { check_type: 1, report_ask_num: 3, visit_ask_num: 0 } });
+  });
+
+  it('records the accepted agreement', async () => {
+    const me = await c.signIn(DEMO.phone, DEMO.password);
+    expect((await c.get('/doctor3/agreement/create', { ...me, agreen_id: 1 })).code).toBe(1);
+    expect((await c.get('/doctor3/info', { ...me, phone: DEMO.phone })).data).toMatchObject({ is_agreement: 1 });
+  });
+
+  it('renews a token that runs out soon with one that reaches further', async () => {
+    const old = signToken(KEY, DEMO.doctorId, 5 * 86400);
+    const r = await c.send<{ token: string }>('/doctor3/refreshToken', { user_id: DEMO.doctorId, user_token: old, doctor_id: DEMO.doctorId });
+    expect(r.code).toBe(1);
+    expect(claimsOf(r.data.token).exp).toBeGreaterThan(claimsOf(old).exp + 20 * 86400);
+    expect((await c.get('/doctor3/info', { user_id: DEMO.doctorId, user_token: r.data.token, phone: DEMO.phone })).code).toBe(1);
+  });
+
+  it('refuses renewal for another doctor id or with an expired token', async () => {
+    const me = await c.signIn(DEMO.phone, DEMO.password);
+    expect((await c.send('/doctor3/refreshToken', { ...me, doctor_id: DEMO.colleagueId })).code).toBe(0);
+    const expired = signToken(KEY, DEMO.doctorId, 60, Date.now() - 120_000);
+    expect(await c.send('/doctor3/refreshToken', { user_id: DEMO.doctorId, user_token: expired, doctor_id: DEMO.doctorId })).toMatchObject({
+      code: 0,
+      msg: '登录已过期，请重新登录',
+    });
+  });
+});

@@ -1,0 +1,123 @@
+/** Sign-in, SMS codes, push binding, password reset, agreement, the doctor record and token renewal. */
+import { checkPassword, hashPassword, safeEqual } from '../kit/auth';
+import { fail, ok } from '../kit/envelope';
+import { ParamError, id, oneOf, optional, text } from '../kit/params';
+import type { AppContext, StandInModule } from '../module';
+import { doctors, type Doctor } from '../fixtures/doctors';
+import { findByPhone, identity, issueToken, sameDoctor, signedIn } from './session';
+
+export const NOT_REGISTERED = '该手机号未注册';
+export const WRONG_PASSWORD = '账号或密码错误';
+export const WRONG_CODE = '验证码错误';
+export const INITIAL_PASSWORD = '请先修改初始密码580274';
+export const WEAK_PASSWORD = '新密码必须包含数字字母大小写且不少于八位';
+
+/** At least 8 characters, among them a lower-case letter, an upper-case letter and a digit. */
+export const strongPassword = (p: string) => p.length >= 8 && /[a-z]/.test(p) && /[A-Z]/.test(p) && /\d/.test(p);
+
+const codeMatches = (app: AppContext, code: string) => safeEqual(code, app.settings.smsCode);
+
+function loginData(app: AppContext, d: Doctor) {
+  return {
+    id: d.id,
+    token: issueToken(app, d),
+    name: d.name,
+    openid: d.openid,
+    id_card_no: d.id_card_no,
+    head: d.head,
+    quick_ask: d.quick_ask,
+    quick_notice: d.quick_notice,
+    cid: d.cid,
+    is_exp_time: d.is_exp_time,
+  };
+}
+
+/** The doctor record of `/doctor3/info`; `manage_set` only while patient reports are on. */
+export function doctorRecord(d: Doctor) {
+  return {
+    id: d.id,
+    name: d.name,
+    phone: d.phone,
+    head: d.head,
+    openid: d.openid,
+    is_agreement: d.is_agreement,
+    quick_ask: d.quick_ask,
+    quick_notice: d.quick_notice,
+    quick_type: d.quick_type,
+    is_patient_register: d.is_patient_register,
+    is_oc_doctor: d.is_oc_doctor,
+    ...(d.is_patient_register === 1 ? { manage_set: { ...d.manage_set } } : {}),
+  };
+}
+
+export const account: StandInModule = {
+  slices: { doctors },
+  routes(r, app) {
+    r.post('/doctor3/login', { phone: text, password: text, login_type: oneOf([1, 2]) }, ({ params }) => {
+      const d = findByPhone(app, params.phone);
+      if (!d) return fail(NOT_REGISTERED);
+      if (params.login_type === 1) {
+        if (!checkPassword(params.password, d.passwordHash)) return fail(WRONG_PASSWORD);
+        if (d.initialPassword) return fail(INITIAL_PASSWORD);
+      } else if (!codeMatches(app, params.password)) {
+        return fail(WRONG_CODE);
+      }
+      return ok(loginData(app, d), '登录成功');
+    });
+
+    r.post('/doctor3/sendcode', { phone: text, type: oneOf([1]) }, ({ params }) =>
+      findByPhone(app, params.phone) ? ok(null, '验证码已发送') : fail(NOT_REGISTERED),
+    );
+
+    // Two forms: at sign-in (phone, password or SMS code, cid) and at sign-out (phone, phone_type 1, empty cid).
+    r.post(
+      '/doctor3/bindcid',
+      { phone: text, cid: text, password: optional(text), phone_type: optional(oneOf([1])) },
+      ({ params }) => {
+        const signOut = params.phone_type !== undefined;
+        if (signOut && params.password !== undefined) throw new ParamError('unknown parameter password beside phone_type');
+        if (!signOut && params.password === undefined) throw new ParamError('missing parameter password');
+        const d = findByPhone(app, params.phone);
+        if (!d) return fail(NOT_REGISTERED);
+        if (!signOut) {
+          const secret = params.password ?? '';
+          if (!checkPassword(secret, d.passwordHash) && !codeMatches(app, secret)) return fail(WRONG_PASSWORD);
+        }
+        d.cid = params.cid;
+        return ok(null, signOut ? '解绑成功' : '绑定成功');
+      },
+    );
+
+    r.post('/doctor3/editpass', { phone: text, type: oneOf([1]), password: text, code: text }, ({ params }) => {
+      const d = findByPhone(app, params.phone);
+      if (!d) return fail(NOT_REGISTERED);
+      if (!codeMatches(app, params.code)) return fail(WRONG_CODE);
+      if (!strongPassword(params.password)) return fail(WEAK_PASSWORD);
+      d.passwordHash = hashPassword(params.password);
+      d.is_exp_time = 0;
+      d.initialPassword = false;
+      return ok(null, '修改成功');
+    });
+
+    r.get(
+      '/doctor3/agreement/create',
+      { ...identity, agreen_id: oneOf([1]) },
+      signedIn(app, (d) => {
+        d.is_agreement = 1;
+        return ok(null, '已同意');
+      }),
+    );
+
+    r.get(
+      '/doctor3/info',
+      { ...identity, phone: text },
+      signedIn(app, (d, { params }) => (params.phone === d.phone ? ok(doctorRecord(d)) : fail('手机号与当前账号不符'))),
+    );
+
+    r.post(
+      '/doctor3/refreshToken',
+      { ...identity, doctor_id: id },
+      signedIn(app, (d, { params }) => sameDoctor(d, params.doctor_id) ?? ok({ token: issueToken(app, d) })),
+    );
+  },
+};

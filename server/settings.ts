@@ -1,0 +1,47 @@
+/** Settings of the stand-in platform; environment values override the defaults. */
+import { randomBytes } from 'node:crypto';
+import { LOOPBACK_ORIGINS, type OriginRule } from './kit/cors';
+
+export interface Scenario {
+  /** Version that `/doctor3/cversion/{n}` announces. */
+  version: string;
+}
+
+export interface Settings {
+  /** HS256 key of the sign-in tokens. Never logged. */
+  jwtSecret: string;
+  /** The one SMS code the stand-in accepts. */
+  smsCode: string;
+  tokenLifetimeSec: number;
+  /** Origins allowed besides the stand-in's own address. */
+  allowedOrigins: OriginRule[];
+  /** Named states `POST /__reset` can rebuild; the data comes from the fixtures. */
+  scenarios: Record<string, Scenario>;
+  defaultScenario: string;
+}
+
+/** One key per process unless STANDIN_JWT_SECRET is set. */
+const processSecret = randomBytes(32).toString('hex');
+
+export const downloadUrl = (version: string) => `https://download.quenvo.example/app/quenvo-doctor-${version}.apk`;
+
+function envList(value: string | undefined): string[] | undefined {
+  const items = value?.split(',').map((s) => s.trim()).filter(Boolean);
+  return items && items.length > 0 ? items : undefined;
+}
+
+export function loadSettings(overrides: Partial<Settings> = {}, env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    jwtSecret: env.STANDIN_JWT_SECRET || processSecret,
+    smsCode: env.STANDIN_SMS_CODE || '123456',
+    tokenLifetimeSec: 30 * 24 * 3600,
+    allowedOrigins: envList(env.STANDIN_ALLOWED_ORIGINS) ?? LOOPBACK_ORIGINS,
+    scenarios: {
+      demo: { version: '1.6.4' },
+      update: { version: '1.7.0' },
+      'update-minor': { version: '1.6.10' },
+    },
+    defaultScenario: 'demo',
+    ...overrides,
+  };
+}
