@@ -148,6 +148,7 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
 /** A screen controller: its state and actions, and the open-time work run once it is built. */
 export interface Controller {
   open?(): void;
+  [member: string]: unknown;
 }
 
 export type ScreenFactory<C extends Controller> = (ctx: ScreenContext) => C;
