@@ -102,6 +102,8 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
       const safe = webAddress(url);
       if (!alive || !safe) return false;
       platform.nav.leave(safe);
+      // the client is left: replies still on their way must not touch the store any more
+      ctx.dispose();
       return true;
     },
   };
@@ -118,7 +120,7 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
 
   const env = { transport: platform.transport, dialogs, overlay, after: timers.after, guard };
 
-  return {
+  const ctx: ScreenContext = {
     name: init.name,
     query: init.query ?? {},
     rawQuery: init.rawQuery ?? '',
@@ -143,6 +145,7 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
       overlay.hide();
     },
   };
+  return ctx;
 }
 
 /** A screen controller: its state and actions, and the open-time work run once it is built. */

@@ -1,0 +1,57 @@
+import { computed, reactive } from 'vue';
+import { identity } from '../../../core/identity';
+import { imgshow } from '../../../core/imgshow';
+import { K } from '../../../core/keys';
+import { badgeText } from '../../../core/navigation';
+import { num, recs, same, str, type Rec } from '../../../core/read';
+import { defineScreen } from '../../../core/screen';
+import { goTab } from '../../../core/tabs';
+import { grtNowtime } from '../../../core/time';
+
+export const NEWS = 'report/news';
+
+/** the latest message as one line: the text, "【图片】" or "【语音】"; nothing for an empty message or another kind */
+export function preview(row: Rec): string {
+  if (str(row.content) === '') return '';
+  if (same(row.content_type, 1)) return str(row.content);
+  if (same(row.content_type, 2)) return '【图片】';
+  if (same(row.content_type, 3)) return '【语音】';
+  return '';
+}
+
+export default defineScreen((ctx) => {
+  const { store, nav } = ctx;
+  const state = reactive({
+    all_list: [] as Rec[],
+    no_read_count: store.text(K.no_read_count),
+  });
+
+  const rows = computed(() =>
+    state.all_list.map((r) => ({
+      avatar: imgshow(r.wechat_avatar),
+      name: str(r.patient_name),
+      time: grtNowtime(num(r.create_time, NaN) * 1000, 'date', ctx.now()),
+      badge: badgeText(r.no_read_num),
+      preview: preview(r),
+    })),
+  );
+
+  return {
+    state,
+    rows,
+    go_detail(i: number) {
+      const row = state.all_list[i];
+      if (!row) return;
+      store.setFrom(K.relation_id, row.id);
+      store.setFrom(K.patient_id, row.patient_id);
+      store.setFrom(K.patient_user_id, row.user_id);
+      nav.open('report/talk_detail');
+    },
+    go_tab: (screen: string) => goTab(ctx, NEWS, screen),
+    open() {
+      ctx.api.get('/doctor3/mdlog', { ...identity(store), doc_user_id: store.text(K.doc_id) }).then((r) => {
+        state.all_list = recs(r.data);
+      });
+    },
+  };
+});
