@@ -24,15 +24,16 @@ export async function phonePage(browser: Browser, rate = 1): Promise<Page> {
 
 /** ms from navigation start until `selector` is in the page and drawn visible */
 export async function timeToVisible(page: Page, url: string, selector: string): Promise<number> {
-  await page.addInitScript((sel: string) => {
-    const w = window as unknown as { __shown?: number };
+  // a plain script text: the page must not depend on helpers of the Node-side transform
+  await page.addInitScript(`(() => {
+    const sel = ${JSON.stringify(selector)};
     const check = () => {
-      const el = document.querySelector(sel) as HTMLElement | null;
-      if (el && el.offsetParent !== null && w.__shown === undefined) w.__shown = performance.now();
+      const el = document.querySelector(sel);
+      if (el && el.offsetParent !== null && window.__shown === undefined) window.__shown = performance.now();
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
-  }, selector);
+  })();`);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, { timeout: 60_000 });
-  return page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+  await page.waitForFunction('window.__shown !== undefined', null, { timeout: 60_000 });
+  return (await page.evaluate('window.__shown')) as number;
 }

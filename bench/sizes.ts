@@ -24,8 +24,9 @@ export function screenBytes(dist: string, screen: string): { js: number; css: nu
   };
   walk('index.html');
   const view = `src/screens/${screen}/View.vue`;
-  if (!manifest[view]) return { js: NaN, css: NaN, total: NaN };
-  walk(view);
+  // a screen that ships with the entry has no chunk of its own
+  if (manifest[view]) walk(view);
+
   let js = 0;
   let css = 0;
   for (const f of files) {

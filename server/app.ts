@@ -15,10 +15,12 @@ import { client } from './routes/client';
 import { earnings } from './routes/earnings';
 import { doctorGroups } from './routes/groups';
 import { messages } from './routes/messages';
+import { orderModules } from './orders';
 import { loadSettings, type Settings } from './settings';
+import { storage } from './storage';
 
 /** Every part of the stand-in, in the order their routes are added. */
-export const MODULES: StandInModule[] = [account, doctorGroups, messages, client, earnings];
+export const MODULES: StandInModule[] = [account, doctorGroups, messages, client, earnings, ...orderModules, storage];
 
 export interface StandInOptions {
   /** The built client (Vite's `dist/`), served at `/`. */

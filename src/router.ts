@@ -1,15 +1,18 @@
-import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router';
+import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw } from 'vue-router';
+import LoginView from './screens/login/View.vue';
 import { LOGIN, SIGNED_OUT_SCREENS } from './core/navigation';
 import { screenNameOf } from './core/useScreen';
 
 /** Screens are found from the folder layout: src/screens/<screen name>/View.vue. */
-const views = import.meta.glob('./screens/**/View.vue');
+const views: Record<string, RouteComponent | (() => Promise<unknown>)> = import.meta.glob(['./screens/**/View.vue', '!./screens/login/View.vue']);
+// the first screen of every start ships with the entry, so it draws without a second round trip
+views['./screens/login/View.vue'] = LoginView;
 
 export const SCREENS: string[] = Object.keys(views).map((p) => p.slice('./screens/'.length, -'/View.vue'.length));
 
 const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/' + LOGIN },
-  ...Object.entries(views).map(([file, load]) => ({ path: '/' + file.slice('./screens/'.length, -'/View.vue'.length), component: load })),
+  ...Object.entries(views).map(([file, component]) => ({ path: '/' + file.slice('./screens/'.length, -'/View.vue'.length), component }) as RouteRecordRaw),
   { path: '/:rest(.*)*', component: () => import('./ui/NotFound.vue') },
 ];
 

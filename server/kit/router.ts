@@ -31,6 +31,8 @@ export interface RouteOptions<QS extends Schema = Schema> {
   segments?: Record<string, Rule<unknown>>;
   /** Body of a 400 reply; default `{ error }`. */
   badRequest?: (error: string) => unknown;
+  /** Query fields that may repeat (`file_name=a&file_name=b`); they arrive as a list. */
+  repeated?: string[];
 }
 
 /** A reply with its own status and headers; a handler's plain return value is sent as JSON with 200. */
@@ -118,9 +120,9 @@ export class Router {
   private readonly routes: Route[] = [];
   private readonly hosts: { match: (host: string) => boolean; handler: HostHandler }[] = [];
 
-  /** Requests whose Host header matches go to the handler instead of the routes. */
+  /** Requests whose Host header matches go to the handler instead of the routes; a later handler is asked first. */
   addHostHandler(match: (host: string) => boolean, handler: HostHandler): void {
-    this.hosts.push({ match, handler });
+    this.hosts.unshift({ match, handler });
   }
 
   hostHandlerFor(host: string): HostHandler | undefined {
@@ -200,7 +202,10 @@ export class Router {
       }
       path[name] = rule.parse(seg, `path segment ${name}`);
     });
-    const queryFields = decodeFields(url.searchParams);
+    const repeated = route.opts.repeated ?? [];
+    const queryFields = decodeFields(
+      [...url.searchParams].map(([k, v]): [string, string] => (repeated.includes(k) ? [`${k}[]`, v] : [k, v])),
+    );
     if (route.method === 'GET') {
       return { params: parseParams(route.schema, queryFields), path, query: {}, req };
     }

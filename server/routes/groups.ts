@@ -4,6 +4,7 @@ import { idOrEmpty } from '../kit/params';
 import type { AppContext, StandInModule } from '../module';
 import type { Doctor } from '../fixtures/doctors';
 import { groups, type Group } from '../fixtures/groups';
+import { waitingOrders } from '../orders/counts';
 import { unreadCount } from './messages';
 import { identity, memberGroup, signedIn } from './session';
 
@@ -30,6 +31,7 @@ export function countsFor(app: AppContext, d: Doctor, g: Group) {
   return {
     question_count: g.profile.question_count,
     ...g.waiting,
+    ...waitingOrders(app, g.group_id),
     no_read_count: unreadCount(app, d.id, g.group_id),
     alert: d.is_patient_register === 0 ? 1 : 0,
   };

@@ -1,4 +1,5 @@
 import type { Clock, Dialogs, HttpRequest, HttpResponse, KeyValueStore, Navigation, Platform, Query, Transport } from '../ports';
+import { fakeMedia } from '../media/fake';
 import { telAddress } from '../tel';
 
 export function fakeStore(initial: Record<string, string> = {}): KeyValueStore & { dump(): Record<string, string> } {
@@ -202,6 +203,7 @@ export function fakePlatform(opts: { store?: Record<string, string>; ua?: string
     dialogs: fakeDialogs(),
     clock: fakeClock(),
     transport: scriptedTransport(),
+    media: fakeMedia(),
     app: { versionName: '1.6.4', userAgent: opts.ua ?? 'Mozilla/5.0 (Linux; Android 9; MI 8 Build/PKQ1.180729.001; wv) AppleWebKit/537.36' },
     online: { isOnline: () => true },
     clipboard: { write: async (t: string) => (copied.push(t), true) },

@@ -1,0 +1,67 @@
+/** An order's message log: the history pages, and the doctor's replies. */
+import { fail, isEnvelope, ok } from '../../kit/envelope';
+import { id, idOrEmpty, optional, text } from '../../kit/params';
+import type { StandInModule } from '../../module';
+import { identity, memberGroup, signedIn } from '../../routes/session';
+import { hasObject } from '../../storage/objects';
+import { CONSULT_BUCKET, NO_ORDER, groupOrder, messageOut, nowSec, optionalIdentity, pageOf } from '../access';
+import type { OrderMessage } from '../fixtures/messages';
+import type { Order } from '../fixtures/orders';
+import { keyList, pageNo, pageSize } from '../rules';
+
+const PICTURE_PREFIX = 'Uploads/file/';
+const VOICE_PREFIX = 'Uploads/voice/';
+
+/** Why the doctor may not reply in the order now, or null. */
+function closed(o: Order, doctorId: number): string | null {
+  if (o.status === -1) return '订单已失效，无法回复';
+  if (o.status === 3 || o.end_confirm === 1) return '订单已结束，无法回复';
+  if (o.status !== 1 && o.status !== 2) return '订单尚未开启，无法回复';
+  if (o.doctor_id === 0) return '请先锁定该订单';
+  return o.doctor_id === doctorId ? null : '该订单已被其他医生锁定';
+}
+
+const nextMessageId = (all: Order[]) => all.reduce((n, o) => o.log.reduce((m, x) => Math.max(m, x.id), n), 0) + 1;
+
+export const questionlog: StandInModule = {
+  routes(r, app) {
+    // The history screen sends no token; one that is sent is checked.
+    r.get(
+      '/doctor3/questionlog',
+      { question_id: id, page: pageNo, page_num: optional(pageSize, 10), user_id: optional(idOrEmpty), user_token: optional(text) },
+      ({ params, req }) => {
+        const caller = optionalIdentity(app, params.user_id, params.user_token);
+        if (isEnvelope(caller)) return caller;
+        const o = app.db.orders.find((x) => x.id === params.question_id);
+        if (!o || (caller && isEnvelope(memberGroup(app, caller, o.group_id)))) return fail(NO_ORDER, []);
+        const rows = pageOf(o.log, params.page, params.page_num).map((m) => messageOut(m, req));
+        return rows.length > 0 ? ok(rows) : fail('没有更多消息了', []);
+      },
+    );
+
+    r.post(
+      '/doctor3/questionlog',
+      { ...identity, group_id: idOrEmpty, question_id: id, content: text, imgs: keyList, voice: text },
+      signedIn(app, (d, { params }) => {
+        const o = groupOrder(app, d, params.group_id, params.question_id);
+        if (isEnvelope(o)) return o;
+        const refused = closed(o, d.id);
+        if (refused) return fail(refused);
+        const { content, imgs } = params;
+        const voice = params.voice.replace(/^\//, '');
+        if (content.trim() === '' && imgs.length === 0 && voice === '') return fail('回复内容不能为空');
+        const stored = (key: string, prefix: string) => key.startsWith(prefix) && hasObject(app.db, CONSULT_BUCKET, key);
+        if (!imgs.every((k) => stored(k, PICTURE_PREFIX))) return fail('图片不存在，请重新上传');
+        if (voice !== '' && !stored(voice, VOICE_PREFIX)) return fail('语音不存在，请重新上传');
+        const now = nowSec();
+        const message: OrderMessage = { id: nextMessageId(app.db.orders), log_type: 1, content, imgs: [...imgs], voice, create_time: now };
+        o.log.push(message);
+        o.now_say = 1;
+        o.last_answer_time = now;
+        // The first answer to a locked order accepts it.
+        if (o.status === 1) o.status = 2;
+        return ok({ id: message.id }, '回复成功');
+      }),
+    );
+  },
+};

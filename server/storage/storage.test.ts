@@ -1,0 +1,173 @@
+import { request } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type Client } from '../testing';
+import { hasObject } from './objects';
+import { ossSettings } from './settings';
+import { hmac, policyDocument, signGet } from './signing';
+
+let c: Client;
+let port: string;
+beforeAll(async () => {
+  c = await startStandIn();
+  port = new URL(c.url).port;
+});
+afterAll(() => c.standIn.close());
+beforeEach(() => c.standIn.reset());
+
+interface Raw {
+  status: number;
+  body: Buffer;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+/** a request to a bucket host of the stand-in */
+function bucket(name: string, method: string, path: string, body?: { bytes: Buffer; type: string }, headers: Record<string, string> = {}): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { hostname: '127.0.0.1', port, method, path, headers: { host: `${name}.oss.localhost:${port}`, ...(body ? { 'content-type': body.type, 'content-length': body.bytes.length } : {}), ...headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (d: Buffer) => chunks.push(d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks), headers: res.headers }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body?.bytes);
+  });
+}
+
+async function form(fields: Record<string, string>, file: Blob): Promise<{ bytes: Buffer; type: string }> {
+  const f = new FormData();
+  for (const [k, v] of Object.entries(fields)) f.append(k, v);
+  f.append('file', file, 'x');
+  const r = new Request('http://x/', { method: 'POST', body: f });
+  return { bytes: Buffer.from(await r.arrayBuffer()), type: r.headers.get('content-type')! };
+}
+
+type Policy = { name: string; policy: string; ossKeyId: string; sign: string };
+const policy = async (q = ''): Promise<Policy> => (await c.fetch('/file/policy' + q)).json() as Promise<Policy>;
+
+const JPEG = new Blob([Buffer.from('ffd8ffe000104a464946', 'hex')], { type: 'image/jpg' });
+
+async function upload(p: Policy, key: string, over: Record<string, string> = {}, file = JPEG, where = 'qvo-consult') {
+  const fields = { key, policy: p.policy, OSSAccessKeyId: p.ossKeyId, Signature: p.sign, success_action_status: '200', ...over };
+  return bucket(where, 'POST', '/', await form(fields, file));
+}
+
+async function signed(keys: string[], bucketName = 'qvo-consult') {
+  const q = keys.map((k) => 'file_name=' + encodeURIComponent(k)).join('&') + '&bucket_name=' + bucketName;
+  const res = await c.fetch('/file/download?' + q);
+  return { status: res.status, body: (await res.json()) as { time_stamp: number; accessKeyId: string; signs: { key: string; sign: string }[] } };
+}
+
+const address = (key: string, expires: number, id: string, sign: string) =>
+  `/${key.split('/').map(encodeURIComponent).join('/')}?Expires=${expires}&OSSAccessKeyId=${encodeURIComponent(id)}&Signature=${encodeURIComponent(sign)}`;
+
+describe('file service and object store', () => {
+  it('a picture uploaded under its policy is served at its signed address', async () => {
+    const p = await policy();
+    expect(p.name).toMatch(/^[0-9a-z]{10,}$/);
+    expect(JSON.stringify(p)).not.toContain(ossSettings.secret);
+    const key = `Uploads/file/${p.name}.jpg`;
+    const up = await upload(p, key);
+    expect(up.status).toBe(200);
+    expect(hasObject(c.standIn.db, 'qvo-consult', key)).toBe(true);
+    const s = await signed([key, 'Uploads/file/ecg-12lead.jpg']);
+    expect(s.body.signs.map((e) => e.key)).toEqual([key, 'Uploads/file/ecg-12lead.jpg']);
+    const got = await bucket('qvo-consult', 'GET', address(key, s.body.time_stamp, s.body.accessKeyId, s.body.signs[0].sign));
+    expect([got.status, got.headers['content-type'], got.body.toString('hex')]).toEqual([200, 'image/jpg', 'ffd8ffe000104a464946']);
+    const seeded = await bucket('qvo-consult', 'GET', address('Uploads/file/ecg-12lead.jpg', s.body.time_stamp, s.body.accessKeyId, s.body.signs[1].sign));
+    expect([seeded.status, seeded.body.subarray(0, 2).toString('hex')]).toEqual([200, 'ffd8']);
+  });
+
+  it('a voice policy stores an MP3 clip under Uploads/voice/ only', async () => {
+    const p = await policy('?bucketName=qvo-media');
+    expect((await upload(p, `Uploads/voice/${p.name}.mp3`, {}, new Blob(['ID3'], { type: 'audio/mpeg' }))).status).toBe(200);
+    const q = await policy('?bucketName=qvo-media');
+    for (const key of [`Uploads/voice/${q.name}.amr`, `Uploads/file/${q.name}.mp3`]) expect((await upload(q, key)).status).toBe(403);
+  });
+
+  it.each([
+    ['a wrong signature', (p: Policy) => [`Uploads/file/${p.name}.jpg`, { Signature: hmac('guess', p.policy) }], 403, 'SignatureDoesNotMatch'],
+    ['another key id', (p: Policy) => [`Uploads/file/${p.name}.jpg`, { OSSAccessKeyId: 'LTAIother' }], 403, 'InvalidAccessKeyId'],
+    ['another name', (p: Policy) => ['Uploads/file/someone-else.jpg', {}], 403, 'AccessDenied'],
+    ['another folder', (p: Policy) => [`Uploads/voice/${p.name}.jpg`, {}], 403, 'AccessDenied'],
+    ['a climbing key', (p: Policy) => [`Uploads/file/../${p.name}.jpg`, {}], 400, 'InvalidObjectName'],
+    ['an extra field', (p: Policy) => [`Uploads/file/${p.name}.jpg`, { 'x-oss-object-acl': 'public-read' }], 400, 'InvalidArgument'],
+    ['an expired policy', (p: Policy) => {
+      const old = policyDocument({ buckets: ['qvo-consult'], folders: ['Uploads/file/'], stem: p.name, maxBytes: 1e6 }, Date.now() - 1000);
+      return [`Uploads/file/${p.name}.jpg`, { policy: old, Signature: hmac(ossSettings.secret, old) }];
+    }, 403, 'AccessDenied'],
+  ] as const)('an upload with %s is refused', async (_, make, status, code) => {
+    const p = await policy();
+    const [key, over] = make(p) as [string, Record<string, string>];
+    const res = await upload(p, key, over);
+    expect([res.status, /<Code>(\w+)<\/Code>/.exec(res.body.toString())?.[1]]).toEqual([status, code]);
+    expect(hasObject(c.standIn.db, 'qvo-consult', key)).toBe(false);
+  });
+
+  it('serves an object only at a valid, unexpired signed address of its bucket', async () => {
+    const key = 'Uploads/file/bp-diary.jpg';
+    const { body: s } = await signed([key]);
+    const past = Math.floor(Date.now() / 1000) - 5;
+    const cases: [string, string, number][] = [
+      ['qvo-consult', address(key, s.time_stamp, s.accessKeyId, s.signs[0].sign), 200],
+      ['qvo-consult', '/' + key, 403],
+      ['qvo-consult', address(key, s.time_stamp + 1, s.accessKeyId, s.signs[0].sign), 403],
+      ['qvo-consult', address(key, past, s.accessKeyId, signGet(ossSettings.secret, 'qvo-consult', key, past)), 403],
+      ['qvo-private', address(key, s.time_stamp, s.accessKeyId, s.signs[0].sign), 403],
+      ['qvo-consult', address('Uploads/file/lipid-panel.jpg', s.time_stamp, s.accessKeyId, s.signs[0].sign), 403],
+    ];
+    for (const [b, path, status] of cases) expect([b, path, (await bucket(b, 'GET', path)).status]).toEqual([b, path, status]);
+    const expired = await bucket('qvo-consult', 'GET', cases[3][1]);
+    expect(expired.body.toString()).toContain('Request has expired.');
+  });
+
+  it('avatars of qvo-consult are public; a signed address of a missing key is 404', async () => {
+    const head = await bucket('qvo-consult', 'GET', '/doctorhead/10001.jpg');
+    expect([head.status, head.headers['content-type']]).toEqual([200, 'image/jpeg']);
+    expect((await bucket('qvo-private', 'GET', '/doctorhead/10001.jpg')).status).toBe(403);
+    const { body: s } = await signed(['Uploads/file/none.jpg']);
+    expect((await bucket('qvo-consult', 'GET', address('Uploads/file/none.jpg', s.time_stamp, s.accessKeyId, s.signs[0].sign))).status).toBe(404);
+  });
+
+  it('answers the client origin cross-origin and refuses others', async () => {
+    const origin = 'http://localhost:5173';
+    const up = await upload(await policy(), 'Uploads/file/x.jpg', {}, JPEG);
+    expect(up.headers['access-control-allow-origin']).toBeUndefined();
+    const ok = await bucket('qvo-consult', 'GET', '/doctorhead/10001.jpg', undefined, { origin });
+    expect(ok.headers['access-control-allow-origin']).toBe(origin);
+    expect((await bucket('qvo-consult', 'GET', '/doctorhead/10001.jpg', undefined, { origin: 'https://evil.example' })).status).toBe(403);
+  });
+
+  it('signs keys given once each, in order, with one expiry; refuses malformed requests', async () => {
+    const { body } = await signed(['Uploads/file/a.jpg', 'Uploads/file/a&b.jpg', 'patient-pic/1.jpg'], 'qvo-private');
+    expect(body.signs.map((s) => s.key)).toEqual(['Uploads/file/a.jpg', 'Uploads/file/a&b.jpg', 'patient-pic/1.jpg']);
+    expect(body.signs[0].sign).toBe(signGet(ossSettings.secret, 'qvo-private', 'Uploads/file/a.jpg', body.time_stamp));
+    expect(body.time_stamp).toBeGreaterThan(Date.now() / 1000);
+    for (const q of ['bucket_name=qvo-consult', 'file_name=a.jpg', 'file_name=a.jpg&bucket_name=qvo-media', 'file_name=..%2Fa&bucket_name=qvo-consult', 'file_name=a&bucket_name=qvo-consult&x=1'])
+      expect([q, (await c.fetch('/file/download?' + q)).status]).toEqual([q, 400]);
+    expect((await c.fetch('/file/policy?bucketName=other')).status).toBe(400);
+  });
+});
+
+describe('feedback', () => {
+  it('stores the text with keys the store holds, and refuses unknown keys', async () => {
+    const who = await c.signIn('13800138000', 'Quenvo2026');
+    const p = await policy();
+    const key = `Uploads/file/${p.name}.png`;
+    await upload(p, key, {}, new Blob(['png'], { type: 'image/png' }));
+    const body = (extra: string) => new URLSearchParams(`user_id=${who.user_id}&user_token=${who.user_token}&content=${encodeURIComponent('扫码后页面空白')}${extra}`);
+    const send = async (extra: string) => (await c.fetch('/doctor3/feedback', { method: 'POST', body: body(extra) })).json();
+    expect(await send(`&img_url[]=${key}&img_url[]=Uploads/file/ecg-12lead.jpg`)).toEqual({ code: 1, msg: '反馈成功', data: null });
+    expect(await send('&img_url[]=Uploads/file/never-uploaded.jpg')).toMatchObject({ code: 0 });
+    expect(await send('')).toMatchObject({ code: 1 });
+    expect(c.standIn.db.feedback.map((f) => [f.doctor_id, f.content, f.img_url])).toEqual([
+      [10001, '扫码后页面空白', [key, 'Uploads/file/ecg-12lead.jpg']],
+      [10001, '扫码后页面空白', []],
+    ]);
+    const anon = await c.send('/doctor3/feedback', { user_id: who.user_id, user_token: 'forged', content: 'x' });
+    expect(anon.code).toBe(0);
+    expect((await c.fetch('/doctor3/feedback', { method: 'POST', body: new URLSearchParams('user_id=1&user_token=t') })).status).toBe(400);
+  });
+});

@@ -1,0 +1,87 @@
+import { computed, reactive } from 'vue';
+import { goBack } from '../../../core/goBack';
+import { K } from '../../../core/keys';
+import { createPager } from '../../../core/pager';
+import { list, recs, str, type Rec } from '../../../core/read';
+import { defineScreen, type ScreenContext } from '../../../core/screen';
+import { createMedia } from '../../../media';
+import { logEntry } from '../talk_detail/log';
+
+/** What the history needs of the picture and voice pipelines. */
+export interface HistoryMedia {
+  /** display addresses of picture references (signed in one request where they are stored keys) */
+  resolve(refs: unknown[]): Promise<string[]>;
+  /** signs and plays a stored clip */
+  play(key: string): void;
+}
+
+export const HISTORY_PAGE = 10;
+
+/** a picture list that arrives signed already */
+const isSigned = (refs: unknown[]) => str(refs[0]).includes('OSSAccessKeyId');
+
+/** An order's whole message log, ten messages a page, with its pictures and voice clips; nothing to reply with. */
+export function history(ctx: ScreenContext, media: HistoryMedia) {
+  const questId = ctx.store.text(K.quest_id);
+  const state = reactive({
+    messages: [] as Rec[],
+    /** each message's picture addresses, by position */
+    pics: [] as string[][],
+    /** the last page loaded */
+    page: 1,
+    img_show: false,
+    img_src: '',
+  });
+
+  const fetch = (page: number) => ({ question_id: questId, page, page_num: HISTORY_PAGE });
+
+  /** appends messages and resolves their pictures; a message shows none until its addresses arrive */
+  function take(messages: Rec[]) {
+    const start = state.messages.length;
+    state.messages.push(...messages);
+    state.pics.push(...messages.map(() => []));
+    messages.forEach((m, i) => {
+      const refs = list(m.imgs);
+      if (!refs.length) return;
+      if (isSigned(refs)) state.pics[start + i] = refs.map(str).filter(Boolean);
+      else void media.resolve(refs).then((addrs) => (state.pics[start + i] = addrs));
+    });
+  }
+
+  const pager = createPager(async () => {
+    const page = state.page + 1;
+    const r = await ctx.api.attempt('GET', '/doctor3/questionlog', fetch(page), { overlay: false, hide: 'never' });
+    if (!r) return 'same';
+    if (r.code === 0) return 'end';
+    if (r.code !== 1 || !Array.isArray(r.data)) return 'same';
+    state.page = page;
+    take(recs(r.data));
+    return 'more';
+  });
+
+  return {
+    state,
+    pager,
+    entries: computed(() => state.messages.map(logEntry)),
+    play: (key: string) => media.play(key),
+    openImg(addr: string) {
+      state.img_src = addr;
+      state.img_show = true;
+    },
+    close_img: () => void (state.img_show = false),
+    go_back: () => goBack(ctx),
+    open() {
+      ctx.api.get('/doctor3/questionlog', fetch(1)).then((r) => take(recs(r.data)));
+    },
+  };
+}
+
+export function historyMedia(ctx: ScreenContext): HistoryMedia {
+  const m = createMedia(ctx);
+  return {
+    resolve: (refs) => m.resolvePictures(refs),
+    play: (key) => void m.playStored(key).catch(() => {}),
+  };
+}
+
+export default defineScreen((ctx) => history(ctx, historyMedia(ctx)));

@@ -1,0 +1,59 @@
+/** What the doctor does to the order besides replying: lock, end, call, links and the screens behind the order. */
+import { K } from '../../../core/keys';
+import { callPatient, isTelType } from '../../../core/orders';
+import type { Rec } from '../../../core/read';
+import type { ScreenContext } from '../../../core/screen';
+import { linkText, testResultScreen, type LinkKind } from './order';
+import type { Talk } from './request';
+
+export const LOCK_CONFIRM = '锁定此问题将无法取消，确定锁定？';
+export const END_CONFIRM = '本次问诊内容全部完成后，即可结束订单，结束订单后，患者无法在本订单内再向您提问，是否确定结束订单？';
+
+export function orderActions(ctx: ScreenContext, talk: Talk, order: () => Rec | null) {
+  const { api, dialogs, nav, store } = ctx;
+  const o = () => order() ?? {};
+
+  return {
+    async lock() {
+      if (isTelType(o().ser_type)) return dialogs.toast('电话问诊无需接单，直接联系患者即可~');
+      const answer = await dialogs.confirm({ title: '', message: LOCK_CONFIRM, buttons: ['确定', '取消'] });
+      if (answer !== 0) return;
+      // whatever the reply, the rebuilt screen shows whether the order is now the doctor's
+      await api.put(talk.orderPath, { ...talk.inGroup(), question_id: talk.questId });
+      nav.reload();
+    },
+
+    async ending() {
+      const answer = await dialogs.confirm({ title: '', message: END_CONFIRM, buttons: ['取消', '确定'] });
+      if (answer !== 1) return;
+      const r = await api.post('/doctor3/endConfirm', { ...talk.ident(), question_id: talk.questId });
+      if (r.code !== 1) return void dialogs.alert(r.msg);
+      dialogs.toast('已结束~');
+      nav.reload();
+    },
+
+    call: () => callPatient(ctx, talk.questId),
+
+    async send_test(kind: LinkKind) {
+      const r = await talk.postMessage({ content: linkText(o(), kind) });
+      if (r.code !== 1) return void dialogs.alert(r.msg);
+      talk.replied();
+    },
+
+    go_test_result() {
+      store.setFrom(K.test_patient, o().patient_id);
+      nav.open(testResultScreen(o()));
+    },
+    go_health() {
+      store.setFrom(K.sym_id, o().file_patinfo);
+      nav.open('new/health_record');
+    },
+    go_report() {
+      store.setFrom(K.relation_id, o().relation_id);
+      store.setFrom(K.patient_id, o().patient_id);
+      store.setFrom(K.patient_user_id, o().user_info_id);
+      nav.open('report/talk_detail');
+    },
+    go_history: () => nav.open('new/history'),
+  };
+}

@@ -1,0 +1,68 @@
+/** The reply bar: text, common phrases, the extra panel and pictures waiting to be sent. */
+import { reactive } from 'vue';
+import { recs, str } from '../../../core/read';
+import type { ScreenContext } from '../../../core/screen';
+import type { Media } from '../../../media';
+import type { Talk } from './request';
+
+export function createComposer(ctx: ScreenContext, talk: Talk, media: Pick<Media, 'pickPictures' | 'takePhoto' | 'uploadPictures'>) {
+  const { api, dialogs } = ctx;
+  const state = reactive({
+    txt: '',
+    /** the extra panel shows, and the last button reads "发送" */
+    more: false,
+    show_phrases: false,
+    phrases: [] as string[],
+    /** compressed pictures waiting to be sent, in the order they were added */
+    imgFile: [] as string[],
+  });
+  const typed = () => state.txt !== '';
+  const addPictures = (paths: string[]) => void state.imgFile.push(...paths);
+
+  async function sendPictures() {
+    const keys = await media.uploadPictures([...state.imgFile]);
+    const r = keys && (await talk.postMessage({ content: state.txt, imgs: keys }));
+    if (r && r.code === 1) return talk.replied();
+    if (r) dialogs.toast(r.msg);
+    // a refused or abandoned send starts over with no pictures; the text stays
+    state.imgFile = [];
+  }
+
+  async function sendText() {
+    const r = await talk.postMessage({ content: state.txt });
+    if (r.code !== 1) return void dialogs.alert(r.msg);
+    talk.replied();
+  }
+
+  return {
+    state,
+    async loadPhrases() {
+      const r = await api.get('/doctor3/doctorsays', { ...talk.inGroup(), page: 1, page_num: 100 }, { hide: 1000 });
+      if (r.code === 1 || r.code === 0) state.phrases = recs(r.data).map((p) => str(p.says));
+      else void dialogs.alert(r.msg);
+    },
+    input: () => void (state.more = typed()),
+    show_more: () => void (state.more = true),
+    /** a tap on the log closes the panel */
+    tap_log: () => void (state.more = false),
+    toggle_phrases() {
+      state.show_phrases = !state.show_phrases;
+      state.more = typed();
+    },
+    choose_phrase(i: number) {
+      state.txt += state.phrases[i] ?? '';
+      state.show_phrases = false;
+      state.more = typed();
+    },
+    async choose_img() {
+      addPictures(await media.pickPictures());
+    },
+    async take_photo() {
+      addPictures(await media.takePhoto());
+    },
+    del_img(path: string) {
+      state.imgFile = state.imgFile.filter((p) => p !== path);
+    },
+    send: () => (state.imgFile.length ? sendPictures() : sendText()),
+  };
+}

@@ -1,0 +1,33 @@
+/** The conversation's server calls that several parts share: identity, the order's path, posting a message. */
+import { identity } from '../../../core/identity';
+import { K } from '../../../core/keys';
+import type { ScreenContext } from '../../../core/screen';
+
+export type Talk = ReturnType<typeof talkRequests>;
+
+export function talkRequests(ctx: ScreenContext) {
+  const { store, api } = ctx;
+  const questId = store.text(K.quest_id);
+  const ident = () => identity(store);
+  const inGroup = () => ({ ...ident(), group_id: store.text(K.group_id) });
+  return {
+    questId,
+    ident,
+    inGroup,
+    orderPath: '/doctor3/question/' + encodeURIComponent(questId),
+    /** one order message; an empty part is sent as an empty field */
+    postMessage: (m: { content?: string; imgs?: string[]; voice?: string }) =>
+      api.post('/doctor3/questionlog', {
+        ...inGroup(),
+        question_id: questId,
+        content: m.content ?? '',
+        imgs: m.imgs && m.imgs.length ? m.imgs : '',
+        voice: m.voice ?? '',
+      }),
+    /** a successful reply: the toast, and the screen rebuilt to show what the server holds */
+    replied() {
+      ctx.dialogs.toast('回复成功~');
+      ctx.nav.reload();
+    },
+  };
+}

@@ -1,0 +1,32 @@
+/** Replying with a voice clip: recording, listening, re-recording and sending; playing stored clips. */
+import { reactive } from 'vue';
+import type { Media } from '../../../media';
+import type { ScreenContext } from '../../../core/screen';
+import type { Talk } from './request';
+
+export function createVoice(ctx: ScreenContext, talk: Talk, media: Pick<Media, 'recorder' | 'uploadVoice' | 'playStored'>) {
+  const recorder = media.recorder();
+  /** the bar shows the recording controls instead of the text field */
+  const state = reactive({ voice_mode: false });
+  return {
+    state,
+    /** recording, seconds and the waiting clip */
+    rec: recorder.state,
+    toggle_voice: () => void (state.voice_mode = !state.voice_mode),
+    start_record: () => recorder.start(),
+    stop_record: () => recorder.stop(),
+    re_record: () => recorder.discard(),
+    listen: () => recorder.listen(),
+    /** stores the clip and posts it; a refused message leaves the clip ready to be sent again */
+    async send_voice() {
+      const data = recorder.state.clipData;
+      if (!data) return; // the recording is still being read: nothing to send yet
+      const key = await media.uploadVoice(data);
+      if (!key) return;
+      const r = await talk.postMessage({ voice: key });
+      if (r.code !== 1) return void ctx.dialogs.alert(r.msg);
+      talk.replied();
+    },
+    play: (key: string) => void media.playStored(key),
+  };
+}

@@ -1,0 +1,59 @@
+import { reactive } from 'vue';
+import { goBack } from '../../../core/goBack';
+import { K } from '../../../core/keys';
+import { defineScreen } from '../../../core/screen';
+import { createMedia } from '../../../media';
+
+export const SENT = '回复成功~';
+export const NOTHING_TO_SEND = '请输入反馈内容';
+
+export default defineScreen((ctx) => {
+  const { api, dialogs, store, nav } = ctx;
+  const media = createMedia(ctx);
+  const state = reactive({
+    content: '',
+    /** local addresses of the compressed pictures waiting to be sent */
+    imgFile: [] as string[],
+    /** the picture shown over the whole screen; '' when the viewer is closed */
+    img_show: '',
+  });
+
+  async function send(img_url: string[]) {
+    const r = await api.post('/doctor3/feedback', { user_id: store.text(K.doc_id), user_token: store.text(K.doc_tok), content: state.content, img_url });
+    if (r.code === 1) {
+      dialogs.toast(SENT);
+      return nav.reload();
+    }
+    dialogs.toast(r.msg);
+    state.imgFile = [];
+  }
+
+  return {
+    state,
+    /** an address a thumbnail can load */
+    shown: media.shown,
+    go_back: () => goBack(ctx),
+    async add_img() {
+      state.imgFile.push(...(await media.pickPictures()));
+    },
+    del_img(path: string) {
+      state.imgFile = state.imgFile.filter((p) => p !== path);
+    },
+    open_img(path: string) {
+      state.img_show = path;
+    },
+    close_img() {
+      state.img_show = '';
+    },
+    async submit() {
+      const pending = [...state.imgFile];
+      if (!pending.length) {
+        if (!state.content.trim()) return dialogs.toast(NOTHING_TO_SEND);
+        return send([]);
+      }
+      const keys = await media.uploadPictures(pending);
+      // a failed upload sends nothing; the pictures stay for another try
+      if (keys) await send(keys);
+    },
+  };
+});

@@ -1,0 +1,42 @@
+/** The two consultation order lists: three tabs by stage, cards with a state text, opening an order. */
+import { reactive } from 'vue';
+import { goBack } from '../../../core/goBack';
+import { cardsOf, createOrderList, listQuery, openOrder, rowsOfList, tabSerTypes, type ListKind } from '../../../core/orders';
+import type { ScreenContext } from '../../../core/screen';
+
+export const LIST_TITLES: Record<ListKind, string> = { text: '图文问诊', tel: '电话问诊' };
+
+export function orderListScreen(kind: ListKind) {
+  return (ctx: ScreenContext) => {
+    const state = reactive({
+      /** the selected tab: 1 待接单, 2 已接单, 3 历史订单 */
+      index: 1,
+      type: 1,
+      ser_type: tabSerTypes(kind, 1),
+    });
+    const list = createOrderList(ctx, {
+      params: (page) => listQuery(ctx.store, state.type, page, state.ser_type),
+      rows: rowsOfList,
+    });
+    return {
+      state,
+      list,
+      title: LIST_TITLES[kind],
+      cards: cardsOf(list, kind),
+      check_type(tab: number) {
+        if (![1, 2, 3].includes(tab)) return;
+        state.index = tab;
+        state.type = tab;
+        state.ser_type = tabSerTypes(kind, tab);
+        void list.select();
+      },
+      waiteReply: (i: number) => openOrder(ctx, list.row(i), kind === 'text' ? 1 : 2),
+      go_back: () => goBack(ctx),
+      open() {
+        void list.load();
+      },
+    };
+  };
+}
+
+export type OrderListScreen = ReturnType<ReturnType<typeof orderListScreen>>;

@@ -1,0 +1,154 @@
+import { readFileSync } from 'node:fs';
+import { hasObject } from '../../server/storage';
+import { expect, test } from './fixtures';
+import { withMediaChecks } from './media.page';
+
+type Checks = typeof import('./media.driver');
+declare global {
+  interface Window {
+    checks: Checks;
+  }
+}
+
+const seed = (name: string) => readFileSync(new URL(`../../server/storage/seed/${name}`, import.meta.url));
+
+test.describe('pictures', () => {
+  test('feedback with three pictures stores three keys that the store serves at signed addresses', async ({ page, signIn, standIn }) => {
+    await signIn(page);
+    const big = Buffer.from(
+      await page.evaluate(async () => {
+        const c = new OffscreenCanvas(4000, 3000);
+        const g = c.getContext('2d')!;
+        g.fillStyle = '#48a';
+        g.fillRect(0, 0, 4000, 3000);
+        g.fillStyle = '#fc3';
+        g.fillRect(500, 500, 3000, 2000);
+        const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+        return Array.from(bytes);
+      }),
+    );
+    await page.goto('/#/report/feedback');
+    await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible();
+    await page.getByPlaceholder('请输入您想反馈的问题。').fill('上传检查报告时卡住');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByLabel('添加图片').click();
+    await (await chooser).setFiles([
+      { name: 'IMG_4000.JPG', mimeType: 'image/jpeg', buffer: big },
+      { name: 'ecg.jpg', mimeType: 'image/jpeg', buffer: seed('ecg.jpg') },
+      { name: 'SCAN.PNG', mimeType: 'image/png', buffer: seed('scan.png') },
+    ]);
+    const thumbs = page.locator('.thumb img');
+    await expect(thumbs).toHaveCount(3);
+    await expect.poll(() => thumbs.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth))).toEqual([1200, 800, 200]);
+
+    await thumbs.first().click();
+    await expect(page.getByRole('button', { name: '返 回' })).toBeVisible();
+    await page.getByRole('button', { name: '返 回' }).click();
+    await expect(page.getByRole('button', { name: '返 回' })).toBeHidden();
+
+    await page.getByRole('button', { name: '提 交' }).click();
+    await expect(page.getByText('回复成功~')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入您想反馈的问题。')).toHaveValue('');
+    await expect(thumbs).toHaveCount(0);
+
+    const [fb] = standIn.app.db.feedback;
+    expect(fb.content).toBe('上传检查报告时卡住');
+    expect(fb.img_url).toHaveLength(3);
+    expect(fb.img_url.filter((k) => /^Uploads\/file\/\w+\.png$/.test(k))).toHaveLength(1);
+    for (const k of fb.img_url) expect(hasObject(standIn.app.db, 'qvo-consult', k)).toBe(true);
+
+    const served = await page.evaluate(async (keys) => {
+      const q = keys.map((k) => 'file_name=' + encodeURIComponent(k)).join('&') + '&bucket_name=qvo-consult';
+      const s = (await (await fetch('/file/download?' + q)).json()) as { time_stamp: number; accessKeyId: string; signs: { key: string; sign: string }[] };
+      const base = `http://qvo-consult.oss.localhost:${location.port}/`;
+      const unsigned = (await fetch(base + keys[0])).status;
+      const pics = await Promise.all(
+        s.signs.map(async (e) => {
+          const res = await fetch(`${base}${e.key}?Expires=${s.time_stamp}&OSSAccessKeyId=${s.accessKeyId}&Signature=${encodeURIComponent(e.sign)}`);
+          const bmp = await createImageBitmap(await res.blob());
+          return `${res.status} ${bmp.width}x${bmp.height}`;
+        }),
+      );
+      return { unsigned, pics: pics.sort() };
+    }, fb.img_url);
+    expect(served).toEqual({ unsigned: 403, pics: ['200 1200x900', '200 200x200', '200 800x450'] });
+  });
+});
+
+test.describe('voice', () => {
+  test('a recording from the microphone uploads as an MP3 and plays back', async ({ page, standIn }) => {
+    await withMediaChecks(page, '/#/login');
+    const r = await page.evaluate(async () => {
+      const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+      const playing: string[] = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        this.addEventListener('playing', () => playing.push(this.src), { once: true });
+        return play.call(this);
+      };
+      const m = window.checks.open();
+      const v = m.media.recorder();
+      v.start();
+      await sleep(2300);
+      const seconds = v.state.seconds;
+      v.stop();
+      for (let i = 0; i < 100 && !v.state.clipData; i++) await sleep(100);
+      const bytes = atob(v.state.clipData.slice(v.state.clipData.indexOf(',') + 1));
+      const key = await m.media.uploadVoice(v.state.clipData);
+      v.listen();
+      await m.media.playStored(key);
+      for (let i = 0; i < 50 && playing.length < 2; i++) await sleep(100);
+      return {
+        seconds,
+        clip: v.state.clip,
+        header: v.state.clipData.slice(0, v.state.clipData.indexOf(',')),
+        sync: [bytes.charCodeAt(0), bytes.charCodeAt(1) & 0xe0],
+        size: bytes.length,
+        key,
+        playing: playing.map((src) => src.replace(/\?.*/, '').replace(/^blob:.*/, 'blob')).sort(),
+        lines: m.lines,
+        toasts: m.toasts,
+      };
+    });
+    expect(r.seconds).toBeGreaterThanOrEqual(2);
+    expect(r.clip).toMatch(/^file:\/\/\/_doc\/audio\/\d+\.mp3$/);
+    expect(r.header).toBe('data:audio/mpeg;base64');
+    expect(r.sync).toEqual([0xff, 0xe0]);
+    expect(r.size).toBeGreaterThan(4000);
+    expect(r.key).toMatch(/^Uploads\/voice\/\w+\.mp3$/);
+    expect(hasObject(standIn.app.db, 'qvo-consult', r.key!)).toBe(true);
+    expect(standIn.app.db.objects.get('qvo-consult/' + r.key)?.contentType).toBe('audio/mpeg');
+    expect(r.playing).toEqual(['blob', `http://qvo-consult.oss.localhost:${new URL(standIn.url).port}/${r.key}`]);
+    expect(r.lines).toEqual(['Audio play success!']);
+    expect(r.toasts).toEqual([]);
+  });
+
+  test('a stored AMR clip is downloaded and decodes to sound', async ({ page }) => {
+    await withMediaChecks(page, '/#/login');
+    const r = await page.evaluate(async () => {
+      const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+      const heard: { duration: number; peak: number }[] = [];
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+        const data = this.buffer?.getChannelData(0) ?? new Float32Array();
+        heard.push({ duration: this.buffer?.duration ?? 0, peak: data.reduce((p, x) => Math.max(p, Math.abs(x)), 0) });
+        return start.apply(this, args);
+      };
+      const streamed: string[] = [];
+      HTMLMediaElement.prototype.play = async function () {
+        streamed.push(this.src);
+      };
+      const m = window.checks.open();
+      await m.media.playStored('/Uploads/voice/doctor-followup-01.amr');
+      // the player first starts a silent buffer or two to unlock the sound
+      const clip = () => heard.filter((h) => h.duration > 0.1);
+      for (let i = 0; i < 50 && !clip().length; i++) await sleep(100);
+      return { heard: clip(), streamed, overlay: m.ctx.overlay.up, lines: m.lines };
+    });
+    expect(r.streamed).toEqual([]);
+    expect(r.heard).toHaveLength(1);
+    expect(r.heard[0].duration).toBeCloseTo(2, 1);
+    expect(r.heard[0].peak).toBeGreaterThan(0.1);
+    expect([r.overlay, r.lines]).toEqual([false, []]);
+  });
+});
