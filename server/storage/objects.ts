@@ -1,6 +1,7 @@
 /** The object store: buckets of the stand-in, answering on `<bucket>.<endpoint>` hosts. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from '../db';
+import { readBody } from '../kit/router';
 import { seedObjects } from './seed';
 import { ossSettings, BUCKETS, type Bucket, type OssSettings } from './settings';
 import { hmac, policyRefusal, sameSignature, signGet } from './signing';
@@ -51,24 +52,13 @@ function xmlError(res: ServerResponse, status: number, code: string, message: st
   res.end(body);
 }
 
-async function readAll(req: IncomingMessage, limit: number): Promise<Buffer | null> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) return null;
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
-}
-
 const FORM_FIELDS = new Set(['key', 'policy', 'OSSAccessKeyId', 'Signature', 'success_action_status', 'file']);
 
 /** PostObject: a form upload that a valid, unexpired policy signed by the file service allows */
 async function postObject(db: Db, bucket: Bucket, req: IncomingMessage, res: ServerResponse, s: OssSettings) {
   const type = req.headers['content-type'] ?? '';
   if (!/^multipart\/form-data;/i.test(type)) return xmlError(res, 400, 'InvalidArgument', 'The body must be multipart/form-data.');
-  const raw = await readAll(req, s.maxObjectBytes + 64 * 1024);
+  const raw = await readBody(req, s.maxObjectBytes + 64 * 1024).catch(() => null);
   if (!raw) return xmlError(res, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
   let form: FormData;
   try {

@@ -21,7 +21,7 @@ function bundle(): Promise<string> {
         emptyOutDir: true,
         minify: false,
         lib: { entry: fileURLToPath(new URL('./media.driver.ts', import.meta.url)), formats: ['es'], fileName: () => 'media.js' },
-        rollupOptions: { output: { inlineDynamicImports: true } },
+        rolldownOptions: { output: { codeSplitting: false } },
       },
     });
     return readFileSync(join(outDir, 'media.js'), 'utf8');

@@ -1,6 +1,5 @@
 import type { Router } from 'vue-router';
 import type { Platform } from '../ports';
-import { browserMedia } from '../media';
 import { browserDialogs } from './dialogs';
 import { browserApp, browserClipboard, browserClock, browserDialler, browserOnline, browserTransport } from './misc';
 import { browserPush } from './push';
@@ -24,6 +23,5 @@ export function browserPlatform(router: Router, reload: () => void): Platform {
     online: browserOnline,
     clipboard: browserClipboard,
     transport: browserTransport,
-    media: browserMedia(),
   };
 }

@@ -43,16 +43,43 @@ export const browserImageInput: ImageInput = {
 function canvasOf(width: number, height: number) {
   if (typeof OffscreenCanvas !== 'undefined') {
     const c = new OffscreenCanvas(width, height);
-    return { ctx: c.getContext('2d'), blob: (type: string, q?: number) => c.convertToBlob({ type, quality: q }) };
+    return { canvas: c, width, height, ctx: c.getContext('2d'), blob: (type: string, q?: number) => c.convertToBlob({ type, quality: q }) };
   }
   const c = document.createElement('canvas');
   c.width = width;
   c.height = height;
   return {
+    canvas: c,
+    width,
+    height,
     ctx: c.getContext('2d'),
     blob: (type: string, q?: number) =>
       new Promise<Blob>((ok, no) => c.toBlob((b) => (b ? ok(b) : no(new Error('encoding failed'))), type, q)),
   };
+}
+
+type Source = ImageBitmap | OffscreenCanvas | HTMLCanvasElement;
+
+/**
+ * Shrinks by halves while the picture is more than twice the target, then to the target: each step reads every
+ * source pixel, so nothing aliases, at less cost than a high-quality scaling in one step.
+ */
+function scaled(bitmap: ImageBitmap, width: number, height: number) {
+  let src: Source = bitmap;
+  let w = bitmap.width;
+  let h = bitmap.height;
+  while (w >= width * 2 && h >= height * 2) {
+    const half = canvasOf(Math.round(w / 2), Math.round(h / 2));
+    if (!half.ctx) throw new Error('no canvas');
+    half.ctx.imageSmoothingQuality = 'low';
+    half.ctx.drawImage(src, 0, 0, half.width, half.height);
+    [src, w, h] = [half.canvas, half.width, half.height];
+  }
+  const out = canvasOf(width, height);
+  if (!out.ctx) throw new Error('no canvas');
+  out.ctx.imageSmoothingQuality = 'low';
+  out.ctx.drawImage(src, 0, 0, width, height);
+  return out;
 }
 
 async function draw(src: Blob, size: (w: number, h: number) => { width: number; height: number }, type: string, quality?: number) {
@@ -60,11 +87,7 @@ async function draw(src: Blob, size: (w: number, h: number) => { width: number; 
   try {
     const { width, height } = size(bitmap.width, bitmap.height);
     if (!(width > 0 && height > 0)) throw new Error('empty picture');
-    const canvas = canvasOf(width, height);
-    if (!canvas.ctx) throw new Error('no canvas');
-    canvas.ctx.imageSmoothingQuality = 'high';
-    canvas.ctx.drawImage(bitmap, 0, 0, width, height);
-    return { out: await canvas.blob(type, quality), width, height };
+    return { out: await scaled(bitmap, width, height).blob(type, quality), width, height };
   } finally {
     bitmap.close();
   }

@@ -4,6 +4,7 @@ import { K } from '../../../core/keys';
 import { createPager } from '../../../core/pager';
 import { list, recs, str, type Rec } from '../../../core/read';
 import { defineScreen, type ScreenContext } from '../../../core/screen';
+import { viewerActions } from '../../../core/viewer';
 import { createMedia } from '../../../media';
 import { logEntry } from '../talk_detail/log';
 
@@ -64,11 +65,7 @@ export function history(ctx: ScreenContext, media: HistoryMedia) {
     pager,
     entries: computed(() => state.messages.map(logEntry)),
     play: (key: string) => media.play(key),
-    openImg(addr: string) {
-      state.img_src = addr;
-      state.img_show = true;
-    },
-    close_img: () => void (state.img_show = false),
+    ...viewerActions(state),
     go_back: () => goBack(ctx),
     open() {
       ctx.api.get('/doctor3/questionlog', fetch(1)).then((r) => take(recs(r.data)));

@@ -5,6 +5,7 @@ import { K } from '../../../core/keys';
 import { callPatient } from '../../../core/orders';
 import { isRec, str, type Rec } from '../../../core/read';
 import { defineScreen, type ScreenContext } from '../../../core/screen';
+import { viewerActions } from '../../../core/viewer';
 import { createMedia } from '../../../media';
 import { actionBar, cancelReason, detailCard, detailLog } from './order';
 import { createTelRefund } from './refund';
@@ -57,11 +58,7 @@ export function orderDetail(ctx: ScreenContext, voice: TelVoice) {
       if (played === false) dialogs.toast(VOICE_FAILED);
     },
     stop: (url: string) => voice.stop(url),
-    openImg(addr: string) {
-      state.img_src = addr;
-      state.img_show = true;
-    },
-    close_img: () => void (state.img_show = false),
+    ...viewerActions(state),
     go_back: () => goBack(ctx),
     open() {
       const { user_id, user_token } = identity(store);
