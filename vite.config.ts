@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
+import { firstScreen } from './tools/firstScreen';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), firstScreen('src/screens/login/shell.html')],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __VUE_OPTIONS_API__: 'false',

@@ -27,7 +27,8 @@ export function fileServiceRoutes(r: Router, s: OssSettings = ossSettings): void
     '/file/download',
     { file_name: list(text), bucket_name: oneOf(BUCKETS) },
     ({ params }) => {
-      const keys = params.file_name;
+      // a leading "/" names the same object
+      const keys = params.file_name.map((k) => k.replace(/^\/+/, ''));
       if (keys.length === 0 || keys.length > MAX_KEYS) return new Reply(400, { error: `file_name: 1 to ${MAX_KEYS} keys` });
       const bad = keys.find((k) => !validKey(k));
       if (bad !== undefined) return new Reply(400, { error: `file_name: not an object key: ${JSON.stringify(bad)}` });

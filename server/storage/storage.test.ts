@@ -141,7 +141,7 @@ describe('file service and object store', () => {
   });
 
   it('signs keys given once each, in order, with one expiry; refuses malformed requests', async () => {
-    const { body } = await signed(['Uploads/file/a.jpg', 'Uploads/file/a&b.jpg', 'patient-pic/1.jpg'], 'qvo-private');
+    const { body } = await signed(['Uploads/file/a.jpg', 'Uploads/file/a&b.jpg', '/patient-pic/1.jpg'], 'qvo-private');
     expect(body.signs.map((s) => s.key)).toEqual(['Uploads/file/a.jpg', 'Uploads/file/a&b.jpg', 'patient-pic/1.jpg']);
     expect(body.signs[0].sign).toBe(signGet(ossSettings.secret, 'qvo-private', 'Uploads/file/a.jpg', body.time_stamp));
     expect(body.time_stamp).toBeGreaterThan(Date.now() / 1000);

@@ -83,11 +83,11 @@ describe('report/feedback', () => {
   it('a delete badge removes every entry of that picture; the viewer opens and closes', async () => {
     const s = await withPictures(['a.jpg', 'b.jpg', 'a.jpg']);
     expect(s.c.state.imgFile).toEqual(['file:///_doc/imga.jpg', 'file:///_doc/imgb.jpg', 'file:///_doc/imga.jpg']);
-    s.c.open_img('file:///_doc/imgb.jpg');
-    expect(s.c.shown(s.c.state.img_show)).toMatch(/^blob:/);
+    s.c.openImg(s.c.shown('file:///_doc/imgb.jpg'));
+    expect([s.c.state.img_show, s.c.state.img_src]).toEqual([true, expect.stringMatching(/^blob:/)]);
     s.c.close_img();
     s.c.del_img('file:///_doc/imga.jpg');
-    expect([s.c.state.imgFile, s.c.state.img_show]).toEqual([['file:///_doc/imgb.jpg'], '']);
+    expect([s.c.state.imgFile, s.c.state.img_show]).toEqual([['file:///_doc/imgb.jpg'], false]);
   });
 
   it('a cancelled gallery adds nothing; a feedback without reply leaves everything as it was', async () => {

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { goBack } from '../../../core/goBack';
 import { K } from '../../../core/keys';
 import { defineScreen } from '../../../core/screen';
+import { viewerActions } from '../../../core/viewer';
 import { createMedia } from '../../../media';
 
 export const SENT = '回复成功~';
@@ -14,8 +15,8 @@ export default defineScreen((ctx) => {
     content: '',
     /** local addresses of the compressed pictures waiting to be sent */
     imgFile: [] as string[],
-    /** the picture shown over the whole screen; '' when the viewer is closed */
-    img_show: '',
+    img_show: false,
+    img_src: '',
   });
 
   async function send(img_url: string[]) {
@@ -39,12 +40,7 @@ export default defineScreen((ctx) => {
     del_img(path: string) {
       state.imgFile = state.imgFile.filter((p) => p !== path);
     },
-    open_img(path: string) {
-      state.img_show = path;
-    },
-    close_img() {
-      state.img_show = '';
-    },
+    ...viewerActions(state),
     async submit() {
       const pending = [...state.imgFile];
       if (!pending.length) {

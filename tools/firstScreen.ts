@@ -1,0 +1,22 @@
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+
+/**
+ * The page's first paint draws the sign-in form from plain markup, before the client has started; the client then
+ * replaces it with the live screen and keeps what was typed. A guard in the head shows it only on a first start:
+ * no doctor stored and the sign-in address (the launch rule sends a signed-in doctor to the workbench instead).
+ */
+const guard = `<script>(function(){try{var h=location.hash;if(!localStorage.getItem('qv:use')&&/^(#\\/?(login)?([?].*)?)?$/.test(h))document.documentElement.classList.add('first-screen')}catch(e){}})()</script>`;
+
+export function firstScreen(shellFile: string): Plugin {
+  return {
+    name: 'first-screen',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const shell = readFileSync(shellFile, 'utf8').trim();
+        return html.replace('</head>', `    ${guard}\n  </head>`).replace('<div id="app"></div>', `<div id="app">${shell}</div>`);
+      },
+    },
+  };
+}
