@@ -22,14 +22,17 @@ export async function phonePage(browser: Browser, rate = 1): Promise<Page> {
   return page;
 }
 
-/** ms from navigation start until `selector` is in the page and drawn visible */
+/** ms from navigation start until `selector` is in the page, laid out visible, and a frame has been drawn */
 export async function timeToVisible(page: Page, url: string, selector: string): Promise<number> {
   // a plain script text: the page must not depend on helpers of the Node-side transform
   await page.addInitScript(`(() => {
     const sel = ${JSON.stringify(selector)};
     const check = () => {
       const el = document.querySelector(sel);
-      if (el && el.offsetParent !== null && window.__shown === undefined) window.__shown = performance.now();
+      if (!el || el.offsetParent === null || window.__seen) return;
+      window.__seen = true;
+      // drawn: the frame after it is laid out visible
+      requestAnimationFrame(() => (window.__shown = performance.now()));
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
   })();`);

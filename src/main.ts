@@ -1,26 +1,9 @@
-import { createApp, ref } from 'vue';
-import App from './App.vue';
-import { PlatformKey } from './core/useScreen';
-import { browserPlatform } from './platform/browser';
-import { takeFirstScreen } from './platform/browser/firstScreen';
-import { browserStore } from './platform/browser/store';
-import { createAppRouter } from './router';
+// Styles of the shell and of the sign-in screen load with the page: the first paint draws the sign-in form from
+// plain markup (see tools/firstScreen.ts) before the client has started.
 import './ui/base.css';
+import './screens/login/login.css';
 
-const reloads = ref(0);
-const store = browserStore();
-const router = createAppRouter(() => !!store.get('use'));
-const platform = browserPlatform(router, () => reloads.value++);
-let typed: ReturnType<typeof takeFirstScreen> = null;
-platform.typedBeforeStart = () => {
-  const t = typed;
-  typed = null;
-  return t;
-};
-
-const app = createApp(App, { reloads }).provide(PlatformKey, platform).use(router);
-// the first paint's sign-in form stays until the first screen can replace it in one step
-void router.isReady().then(() => {
-  typed = takeFirstScreen();
-  app.mount('#app');
-});
+const start = () => import('./app');
+// let that first paint reach the screen before the client's scripts take the main thread
+if (document.documentElement.classList.contains('first-screen')) requestAnimationFrame(() => setTimeout(start, 0));
+else void start();
