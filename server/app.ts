@@ -97,6 +97,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     const hostHandler = router.hostHandlerFor(req.headers.host ?? '');
     if (hostHandler) return hostHandler(req, res);
     const url = requestUrl(req);
+    const prefixHandler = req.method === 'GET' || req.method === 'HEAD' ? router.prefixHandlerFor(url.pathname) : undefined;
+    if (prefixHandler) return prefixHandler(req, res);
     if (await router.handle(req, res, url)) return;
     if (!router.ownsPath(url.pathname) && opts.distDir && (await serveStatic(req, res, opts.distDir, url.pathname))) return;
     sendJson(res, 404, { error: `no such path ${url.pathname}` });

@@ -129,6 +129,17 @@ export class Router {
     return this.hosts.find((h) => h.match(host))?.handler;
   }
 
+  private readonly prefixes: { prefix: string; handler: HostHandler }[] = [];
+
+  /** GET requests whose path starts with `prefix` (e.g. "/img/") go to the handler, after the host handlers. */
+  addPrefixHandler(prefix: string, handler: HostHandler): void {
+    this.prefixes.push({ prefix, handler });
+  }
+
+  prefixHandlerFor(pathname: string): HostHandler | undefined {
+    return this.prefixes.find((p) => pathname.startsWith(p.prefix))?.handler;
+  }
+
   add<S extends Schema, QS extends Schema = NoQuery>(
     method: Method,
     pattern: string,

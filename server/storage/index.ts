@@ -3,6 +3,7 @@ import type { StandInModule } from '../module';
 import { feedback, feedbackRoutes } from './feedback';
 import { fileServiceRoutes } from './files';
 import { bucketOfHost, objectStore, objects } from './objects';
+import { pictureHost, voiceHost } from './publicHosts';
 
 export { hasObject } from './objects';
 export { signedAddressFor } from './files';
@@ -13,5 +14,7 @@ export const storage: StandInModule = {
     fileServiceRoutes(r);
     feedbackRoutes(r, app);
     r.addHostHandler((host) => bucketOfHost(host) !== null, objectStore(app.db));
+    r.addPrefixHandler('/img/', pictureHost);
+    r.addPrefixHandler('/voice/', voiceHost);
   },
 };

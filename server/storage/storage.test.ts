@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandIn } from '../app';
 import { startStandIn, type Client } from '../testing';
 import { hasObject } from './objects';
 import { ossSettings } from './settings';
@@ -169,5 +170,26 @@ describe('feedback', () => {
     const anon = await c.send('/doctor3/feedback', { user_id: who.user_id, user_token: 'forged', content: 'x' });
     expect(anon.code).toBe(0);
     expect((await c.fetch('/doctor3/feedback', { method: 'POST', body: new URLSearchParams('user_id=1&user_token=t') })).status).toBe(400);
+  });
+});
+
+describe('public picture and voice hosts', () => {
+  it.each([
+    ['/img/avatar/7002.jpg', 200, 'image/jpeg'],
+    ['/img/question/2025/11/chest-xray-5841.jpg', 200, 'image/jpeg'],
+    ['/img//question/2025/12/prescription-6032.jpg', 200, 'image/jpeg'],
+    ['/img/other/x.jpg', 404, 'application/json'],
+    ['/voice/record/601101.mp3', 200, 'audio/mpeg'],
+    ['/voice/record/601101.amr', 200, 'audio/amr'],
+    ['/voice/record/601101.txt', 404, 'application/json'],
+  ])('%s → %i', async (path, status, type) => {
+    const app = createStandIn();
+    const { url } = await app.listen(0);
+    try {
+      const res = await fetch(url + path);
+      expect([res.status, res.headers.get('content-type')]).toEqual([status, type]);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import type { Objects } from '../objects';
 
-const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', mp3: 'audio/mpeg', amr: 'audio/amr' };
+export const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', mp3: 'audio/mpeg', amr: 'audio/amr' };
 
 /** [bucket, key, seed file] */
 export const SEED: [string, string, string][] = [
@@ -34,7 +34,7 @@ export const SEED: [string, string, string][] = [
 
 const cache = new Map<string, Buffer>();
 
-function seedFile(name: string): Buffer {
+export function seedFile(name: string): Buffer {
   let b = cache.get(name);
   if (!b) cache.set(name, (b = readFileSync(new URL(name, import.meta.url))));
   return b;

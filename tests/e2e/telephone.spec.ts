@@ -1,0 +1,51 @@
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** `tel:` addresses the page hands to the dialler (anchors clicked, attached or not), kept in window.__dialled */
+const RECORD_DIALLER = `(() => {
+  window.__dialled = [];
+  const note = (a) => { if (a && String(a.href).startsWith('tel:')) window.__dialled.push(a.href); };
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () { note(this); return click.call(this); };
+  document.addEventListener('click', (e) => note(e.target instanceof Element ? e.target.closest('a') : null), true);
+})();`;
+
+const dialled = (page: Page) => page.evaluate('window.__dialled') as Promise<string[]>;
+
+test.describe('telephone orders', () => {
+  test('the call of a waiting telephone order hands the bound number to the dialler', async ({ page, signIn, standIn }) => {
+    await page.addInitScript(RECORD_DIALLER);
+    await signIn(page);
+    await page.getByRole('button', { name: /电话问诊$/ }).click();
+    await expect(page).toHaveURL(/#\/report\/tel$/);
+    await page.getByTestId('order').filter({ hasText: '订单号：601101' }).click();
+    await expect(page).toHaveURL(/#\/new\/talk_detail\?type=2$/);
+    await expect(page.getByTestId('order-card')).toContainText(/预约时间：\d{4}-\d\d-\d\d 14:00-14:30/);
+
+    const bound = page.waitForResponse((r) => new URL(r.url()).pathname === '/doctor3/phonebind');
+    await page.getByRole('button', { name: '联系患者' }).click();
+    const reply: Response = await bound;
+    const query = new URL(reply.url()).searchParams;
+    expect({ question_id: query.get('question_id'), doctor_id: query.get('doctor_id') }).toEqual({ question_id: '601101', doctor_id: '10001' });
+    const { code, data } = (await reply.json()) as { code: number; data: { phone_x: string } };
+    expect(code).toBe(1);
+    expect(data.phone_x).toMatch(/^\d{11}$/);
+    expect(data.phone_x).toBe(standIn.app.db.orders.find((o) => o.id === 601101)?.phone_x);
+    await expect.poll(() => dialled(page)).toEqual(['tel:' + data.phone_x]);
+    // the conversation stays where it was
+    await expect(page).toHaveURL(/#\/new\/talk_detail\?type=2$/);
+  });
+
+  test('a completed telephone order refused by the call binding shows the reason and dials nothing', async ({ page, signIn }) => {
+    await page.addInitScript(RECORD_DIALLER);
+    await signIn(page);
+    await page.evaluate(() => localStorage.setItem('qv:quest_id', '601109'));
+    await page.goto('/#/new/talk_detail?type=2');
+    await expect(page.getByTestId('order-card')).toContainText('订单号：601109');
+    const bound = page.waitForResponse((r) => new URL(r.url()).pathname === '/doctor3/phonebind');
+    await page.getByRole('button', { name: '联系患者' }).click();
+    expect(((await (await bound).json()) as { code: number }).code).not.toBe(1);
+    await expect(page.getByText('订单已完成，无法拨打电话')).toBeVisible();
+    expect(await dialled(page)).toEqual([]);
+  });
+});
