@@ -69,9 +69,9 @@ export interface Media {
   /** A stored clip's playable address: its key (leading "/" removed) signed in `qvo-consult`; '' when unsigned. */
   voiceAddress(key: unknown): Promise<string>;
   /** Signs and plays a stored clip: ".amr" downloaded and decoded, others streamed. */
-  playStored(key: unknown): Promise<void>;
+  playStored(key: unknown): Promise<boolean>;
   /** Plays an address: ".amr" downloaded and decoded, others streamed; the overlay shows until it starts. */
-  playAddress(url: string): Promise<void>;
+  playAddress(url: string): Promise<boolean>;
   /** Stops the playback of an address (the AMR player, or pauses the stream). */
   stopAddress(url: string): void;
 }

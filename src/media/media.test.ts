@@ -288,10 +288,15 @@ describe('voice', () => {
     expect(s.ctx.overlay.up).toBe(false);
   });
 
-  it('an AMR clip that cannot be downloaded plays nothing and lowers the overlay', async () => {
+  it('a clip that cannot be downloaded or streamed plays nothing, says so, and lowers the overlay', async () => {
     const s = open();
-    await s.m.playAddress('http://h/voice/x.amr');
+    expect(await s.m.playAddress('http://h/voice/x.amr')).toBe(false);
     expect([s.fm.played, s.ctx.overlay.up]).toEqual([[], false]);
+    s.fm.flags.playFails = 'network';
+    expect(await s.m.playAddress('http://h/voice/x.mp3')).toBe(false);
+    expect(s.ctx.overlay.up).toBe(false);
+    s.fm.flags.playFails = '';
+    expect(await s.m.playAddress('http://h/voice/x.mp3')).toBe(true);
   });
 
   it('recording and playback end with the screen', async () => {

@@ -115,21 +115,23 @@ export function createVoice(ctx: ScreenContext, uploads: Uploads, signing: Signi
     return (await signing.signKeys([k], BUCKET_CONSULT))[0] ?? '';
   }
 
-  async function playAddress(url: string): Promise<void> {
-    if (!url) return;
+  /** true once playback started; false (logged) when the clip could not be loaded or played */
+  async function playAddress(url: string): Promise<boolean> {
+    if (!url) return false;
     const { audio, downloader, reader } = m();
     ctx.overlay.show();
-    if (!isAmr(url)) {
-      audio.stream(url).catch((e) => log(PLAY_ERROR + reason(e)));
-      return ctx.overlay.hide();
-    }
     try {
-      const data = await ctx.guard(downloader.fetch(url).then((b) => reader.dataUrl(b)));
-      await ctx.guard(audio.playAmr(data));
+      if (isAmr(url)) {
+        const data = await ctx.guard(downloader.fetch(url).then((b) => reader.dataUrl(b)));
+        await ctx.guard(audio.playAmr(data));
+      } else await ctx.guard(audio.stream(url));
+      return true;
     } catch (e) {
       log(PLAY_ERROR + reason(e));
+      return false;
+    } finally {
+      ctx.overlay.hide();
     }
-    ctx.overlay.hide();
   }
 
   return {
@@ -137,7 +139,7 @@ export function createVoice(ctx: ScreenContext, uploads: Uploads, signing: Signi
     voiceAddress,
     playAddress,
     async playStored(key: unknown) {
-      await playAddress(await voiceAddress(key));
+      return playAddress(await voiceAddress(key));
     },
     stopAddress(url: string) {
       if (isAmr(url)) m().audio.stopAmr();

@@ -100,6 +100,7 @@ export function fakeMedia() {
         played.push({ kind: 'file', what: path });
       },
       async stream(url) {
+        if (flags.playFails) throw new Error(flags.playFails);
         played.push({ kind: 'stream', what: url });
       },
       pause: () => {},

@@ -1,0 +1,139 @@
+/**
+ * Opening a conversation: the time from tapping an order of 20 messages (10 pictures, 3 voice clips) until every
+ * picture of its log shows, beside the time a bare page of the same origin takes to show the same signed pictures.
+ */
+import type { Browser, Page } from '@playwright/test';
+import type { StandIn } from '../server/app';
+import { DEMO } from '../server/fixtures/demo';
+import type { OrderMessage } from '../server/orders/fixtures/messages';
+import { median, phonePage } from './browser';
+
+const RUNS = 5;
+export const RATIO_BUDGET = 1.5;
+const ORDER_ID = 609901;
+const BUCKET = 'qvo-consult';
+
+type Line = (name: string, value: string, budget?: string, within?: boolean) => void;
+
+/** pictures per message (20 messages, 10 pictures in 7 of them) and the messages with a voice clip */
+const PICTURES_AT: Record<number, number> = { 1: 2, 4: 1, 7: 2, 10: 1, 13: 1, 16: 2, 19: 1 };
+const VOICE_AT: Record<number, string> = { 3: 'Uploads/voice/doctor-advice-01.mp3', 9: 'Uploads/voice/patient-question-01.mp3', 15: '/Uploads/voice/doctor-followup-01.amr' };
+const SOURCES = ['Uploads/file/ecg-12lead.jpg', 'Uploads/file/bp-diary.jpg', 'Uploads/file/lipid-panel.jpg', 'Uploads/file/drug-box.jpg', 'Uploads/file/echo-report.jpg'];
+
+/** adds the order to the stand-in: a copy of an answered demo order with a log of its own and its own pictures */
+function addOrder(app: StandIn): void {
+  const model = app.db.orders.find((o) => o.id === 601051);
+  if (!model) throw new Error('demo order 601051 is missing');
+  const now = Math.floor(Date.now() / 1000);
+  let n = 0;
+  const log: OrderMessage[] = Array.from({ length: 20 }, (_, i) => {
+    const imgs = Array.from({ length: PICTURES_AT[i] ?? 0 }, () => {
+      const key = `Uploads/file/bench-${String(++n).padStart(2, '0')}.jpg`;
+      const src = app.db.objects.get(`${BUCKET}/${SOURCES[n % SOURCES.length]}`);
+      if (!src) throw new Error('seed picture missing');
+      app.db.objects.set(`${BUCKET}/${key}`, { ...src });
+      return key;
+    });
+    const voice = VOICE_AT[i] ?? '';
+    return {
+      id: ORDER_ID * 100 + i + 1,
+      log_type: i % 2 ? 2 : 1,
+      content: imgs.length || voice ? '' : `第${i + 1}条消息：血压和心率的记录我已经看过，请继续按时服药并每天测量。`,
+      imgs,
+      voice,
+      create_time: now - (20 - i) * 3600,
+    };
+  });
+  app.db.orders.push({ ...structuredClone(model), id: ORDER_ID, symptom_info_imgs: [], log });
+}
+
+// plain script texts: the page must not depend on helpers of the Node-side transform
+/** resolves the ms from the call until every picture of the log has loaded, and their addresses */
+const WAIT_FOR_PICTURES = (count: number, start: string) => `new Promise((resolve) => {
+  const t0 = performance.now();
+  const check = () => {
+    const log = document.querySelector('[data-test="log"]');
+    if (!log) return;
+    const all = [...log.querySelectorAll('img')];
+    const pics = all.filter((i) => /^https?:/.test(i.src) && !i.src.startsWith(location.origin));
+    if (pics.length === ${count} && all.every((i) => i.complete) && pics.every((i) => i.naturalWidth > 0)) {
+      observer.disconnect();
+      document.removeEventListener('load', check, true);
+      resolve({ ms: performance.now() - t0, srcs: pics.map((i) => i.src) });
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+  document.addEventListener('load', check, true);
+  ${start};
+})`;
+
+const BARE = (srcs: string[]) => `(() => {
+  const box = document.createElement('ul');
+  box.setAttribute('data-test', 'log');
+  for (const src of ${JSON.stringify(srcs)}) {
+    const img = document.createElement('img');
+    img.src = src;
+    img.style.cssText = 'width:96px;height:96px;object-fit:cover';
+    box.appendChild(img);
+  }
+  document.body.appendChild(box);
+})()`;
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url + '/#/login');
+  await page.getByPlaceholder('请输入手机号').fill(DEMO.phone);
+  await page.getByPlaceholder('请输入密码').fill(DEMO.password);
+  await page.locator('input[name=agree]').check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.waitForURL(/#\/report\/new_index/);
+  await page.waitForLoadState('networkidle');
+}
+
+/** one run: signed in, the order opened from the workbench as a list opens it */
+async function openConversation(browser: Browser, url: string): Promise<{ ms: number; srcs: string[] }> {
+  const page = await phonePage(browser);
+  try {
+    await signIn(page, url);
+    const start = `localStorage.setItem('qv:quest_id', '${ORDER_ID}'); location.hash = '#/new/talk_detail?type=1'`;
+    return (await page.evaluate(WAIT_FOR_PICTURES(10, start))) as { ms: number; srcs: string[] };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** one run: the same addresses in <img> tags on a page of the same origin */
+async function bare(browser: Browser, url: string, srcs: string[]): Promise<number> {
+  const page = await phonePage(browser);
+  try {
+    await page.goto(url + '/#/login');
+    await page.waitForLoadState('networkidle');
+    return ((await page.evaluate(WAIT_FOR_PICTURES(srcs.length, BARE(srcs)))) as { ms: number }).ms;
+  } finally {
+    await page.context().close();
+  }
+}
+
+export async function run({ browser, url, app, line }: { browser: Browser; url: string; app: StandIn; line: Line }): Promise<void> {
+  addOrder(app);
+  try {
+    // a first opening warms the server side; it is not counted
+    const warm = await openConversation(browser, url);
+    await bare(browser, url, warm.srcs);
+    const conv: number[] = [];
+    const plain: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const r = await openConversation(browser, url);
+      conv.push(r.ms);
+      plain.push(await bare(browser, url, r.srcs));
+    }
+    const a = median(conv);
+    const b = median(plain);
+    console.log(`\nOpening a conversation, headless Chromium, 20 messages with 10 pictures and 3 voice clips, median of ${RUNS}`);
+    line('  order tapped until every picture shows', `${a.toFixed(0)} ms`);
+    line('  the same pictures on a bare page', `${b.toFixed(0)} ms`);
+    line('  ratio', (a / b).toFixed(2), String(RATIO_BUDGET), a / b <= RATIO_BUDGET);
+  } finally {
+    app.reset('demo');
+  }
+}
