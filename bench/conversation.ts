@@ -48,18 +48,25 @@ function addOrder(app: StandIn): void {
 }
 
 // plain script texts: the page must not depend on helpers of the Node-side transform
-/** resolves the ms from the call until every picture of the log has loaded, and their addresses */
-const WAIT_FOR_PICTURES = (count: number, start: string) => `new Promise((resolve) => {
+/**
+ * Runs `start` and resolves the ms until the log holds `count` pictures, all loaded (`ms`), the ms until it first
+ * held `messages` entries (`logMs`; null when it never did), and the pictures' addresses.
+ */
+const WAIT_FOR_PICTURES = (count: number, messages: number, start: string) => `new Promise((resolve, reject) => {
   const t0 = performance.now();
+  let logMs = null;
+  const late = setTimeout(() => reject(new Error('the pictures did not all show within 30 s')), 30000);
   const check = () => {
     const log = document.querySelector('[data-test="log"]');
     if (!log) return;
+    if (logMs === null && log.children.length >= ${messages}) logMs = performance.now() - t0;
     const all = [...log.querySelectorAll('img')];
     const pics = all.filter((i) => /^https?:/.test(i.src) && !i.src.startsWith(location.origin));
     if (pics.length === ${count} && all.every((i) => i.complete) && pics.every((i) => i.naturalWidth > 0)) {
+      clearTimeout(late);
       observer.disconnect();
       document.removeEventListener('load', check, true);
-      resolve({ ms: performance.now() - t0, srcs: pics.map((i) => i.src) });
+      resolve({ ms: performance.now() - t0, logMs, srcs: pics.map((i) => i.src) });
     }
   };
   const observer = new MutationObserver(check);
@@ -90,25 +97,31 @@ async function signIn(page: Page, url: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-/** one run: signed in, the order opened from the workbench as a list opens it */
-async function openConversation(browser: Browser, url: string): Promise<{ ms: number; srcs: string[] }> {
+interface Opened {
+  ms: number;
+  logMs: number;
+  srcs: string[];
+}
+
+/** one run in a fresh context: signed in, then the order opened from the workbench as a list opens it */
+async function openConversation(browser: Browser, url: string): Promise<Opened> {
   const page = await phonePage(browser);
   try {
     await signIn(page, url);
     const start = `localStorage.setItem('qv:quest_id', '${ORDER_ID}'); location.hash = '#/new/talk_detail?type=1'`;
-    return (await page.evaluate(WAIT_FOR_PICTURES(10, start))) as { ms: number; srcs: string[] };
+    return (await page.evaluate(WAIT_FOR_PICTURES(10, 20, start))) as Opened;
   } finally {
     await page.context().close();
   }
 }
 
-/** one run: the same addresses in <img> tags on a page of the same origin */
+/** one run in a fresh context: the same addresses in <img> tags on a page of the same origin */
 async function bare(browser: Browser, url: string, srcs: string[]): Promise<number> {
   const page = await phonePage(browser);
   try {
     await page.goto(url + '/#/login');
     await page.waitForLoadState('networkidle');
-    return ((await page.evaluate(WAIT_FOR_PICTURES(srcs.length, BARE(srcs)))) as { ms: number }).ms;
+    return ((await page.evaluate(WAIT_FOR_PICTURES(srcs.length, 0, BARE(srcs)))) as { ms: number }).ms;
   } finally {
     await page.context().close();
   }
@@ -121,15 +134,18 @@ export async function run({ browser, url, app, line }: { browser: Browser; url: 
     const warm = await openConversation(browser, url);
     await bare(browser, url, warm.srcs);
     const conv: number[] = [];
+    const logs: number[] = [];
     const plain: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const r = await openConversation(browser, url);
       conv.push(r.ms);
+      logs.push(r.logMs);
       plain.push(await bare(browser, url, r.srcs));
     }
     const a = median(conv);
     const b = median(plain);
     console.log(`\nOpening a conversation, headless Chromium, 20 messages with 10 pictures and 3 voice clips, median of ${RUNS}`);
+    line('  order tapped until the 20 messages show', `${median(logs).toFixed(0)} ms`);
     line('  order tapped until every picture shows', `${a.toFixed(0)} ms`);
     line('  the same pictures on a bare page', `${b.toFixed(0)} ms`);
     line('  ratio', (a / b).toFixed(2), String(RATIO_BUDGET), a / b <= RATIO_BUDGET);

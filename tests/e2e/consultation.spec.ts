@@ -15,6 +15,9 @@ const logEntries = (page: Page) => page.getByTestId('log').locator(':scope > li'
 const isPost = (path: string) => (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === path;
 const formOf = (r: Request) => new URLSearchParams(r.postData() ?? '');
 
+/** one round trip to the stand-in: a request the page started before it has been reported by then */
+const fence = (page: Page) => page.evaluate(() => fetch('/').then((r) => r.text()));
+
 /** the page scrolled to its end, then dragged up 100 px with the mouse */
 async function dragUp(page: Page) {
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
@@ -46,7 +49,7 @@ test.describe('order lists', () => {
   for (const c of cases) {
     test(`an order opened from ${c.list} leads back to ${c.back}`, async ({ page, signIn, standIn }) => {
       // the quick-question service switched on, so that the workbench opens its list
-      standIn.app.db.doctors.find((d) => d.id === DEMO.doctorId)!.quick_ask = 1;
+      if (c.screen === 'report/quick_list') standIn.app.db.doctors.find((d) => d.id === DEMO.doctorId)!.quick_ask = 1;
       await signIn(page);
       if (c.screen === 'report/quick_list') await page.getByTestId('quick').click();
       else await page.getByRole('button', { name: new RegExp(c.list + '$') }).click();
@@ -83,6 +86,7 @@ test.describe('order lists', () => {
     // a list that has ended asks for nothing more
     await wheelDown(page);
     await dragUp(page);
+    await fence(page);
     await expect(cards).toHaveCount(23);
     expect(pages).toEqual(['1:1', '1:2', '1:3', '1:4']);
     // every waiting order once, newest first
@@ -110,6 +114,7 @@ test.describe('conversation', () => {
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(lockButton).toBeVisible();
+    await fence(page);
     expect(puts).toEqual([]);
 
     await lockButton.click();
@@ -261,6 +266,7 @@ test.describe('conversation', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('请至少选择或勾选一个原因~')).toBeVisible();
     await expect(dialog).toBeVisible();
+    await fence(page);
     expect(refunds).toEqual([]);
 
     await dialog.getByText('很抱歉，您提供的信息或资料不全，不能为您提供有效的诊疗建议').click();
@@ -306,6 +312,7 @@ test.describe('conversation', () => {
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(banner).toBeVisible();
+    await fence(page);
     expect(ends).toEqual([]);
 
     await banner.getByRole('button', { name: '结束订单' }).click();
@@ -348,6 +355,7 @@ test.describe('conversation', () => {
     await dragUp(page);
     await expect(pullUp).toHaveText('没有更多数据了');
     await dragUp(page);
+    await fence(page);
     await expect(entries).toHaveCount(25);
     expect(pages).toEqual(['1', '2', '3', '4']);
 

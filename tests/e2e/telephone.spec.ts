@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 /** `tel:` addresses the page hands to the dialler (anchors clicked, attached or not), kept in window.__dialled */
@@ -24,16 +24,41 @@ test.describe('telephone orders', () => {
 
     const bound = page.waitForResponse((r) => new URL(r.url()).pathname === '/doctor3/phonebind');
     await page.getByRole('button', { name: '联系患者' }).click();
-    const reply: Response = await bound;
+    const reply = await bound;
     const query = new URL(reply.url()).searchParams;
     expect({ question_id: query.get('question_id'), doctor_id: query.get('doctor_id') }).toEqual({ question_id: '601101', doctor_id: '10001' });
     const { code, data } = (await reply.json()) as { code: number; data: { phone_x: string } };
     expect(code).toBe(1);
-    expect(data.phone_x).toMatch(/^\d{11}$/);
     expect(data.phone_x).toBe(standIn.app.db.orders.find((o) => o.id === 601101)?.phone_x);
     await expect.poll(() => dialled(page)).toEqual(['tel:' + data.phone_x]);
     // the conversation stays where it was
     await expect(page).toHaveURL(/#\/new\/talk_detail\?type=2$/);
+  });
+
+  test('a waiting telephone order needs no locking and offers the four refund reasons', async ({ page, signIn }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => r.method() !== 'GET' && sent.push(`${r.method()} ${new URL(r.url()).pathname}`));
+    await signIn(page);
+    await page.evaluate(() => localStorage.setItem('qv:quest_id', '601103'));
+    await page.goto('/#/new/talk_detail?type=2');
+    await expect(page.getByTestId('order-card')).toContainText('订单号：601103');
+    sent.length = 0;
+    await page.getByRole('button', { name: '锁 定' }).click();
+    await expect(page.getByText('电话问诊无需接单，直接联系患者即可~')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.getByRole('button', { name: '退单' }).click();
+    await expect(page.getByTestId('refund').locator('label')).toHaveText([
+      '很抱歉，您提供的信息或资料不全，不能为您提供有效的诊疗建议',
+      '很抱歉，您的提问和科室不匹配，无法为您做出回答。',
+      '您的病情描述过少，无法为您做出回答',
+      '您的电话无法接通，已为您退诊',
+    ]);
+    await page.getByTestId('refund').getByRole('button', { name: '取消' }).click();
+    await expect(page.getByTestId('refund')).toHaveCount(0);
+    // one round trip, so that anything the taps sent has been seen
+    await page.evaluate(() => fetch('/').then((r) => r.text()));
+    expect(sent).toEqual([]);
   });
 
   test('a completed telephone order refused by the call binding shows the reason and dials nothing', async ({ page, signIn }) => {

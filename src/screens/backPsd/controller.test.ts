@@ -69,6 +69,21 @@ describe('backPsd', () => {
     expect(s.t.seen).toHaveLength(0);
   });
 
+  it('a tap during the countdown still checks the number first, then sends nothing', async () => {
+    const s = filled({ 'POST /doctor3/sendcode': ok() });
+    await s.c.get_code();
+    s.clock.advance(1000);
+    expect(s.c.code.label).toBe('59s');
+    s.c.state.tel = '1380013800';
+    await s.c.get_code();
+    s.c.state.tel = '13800138002';
+    await s.c.get_code();
+    expect(s.dialogs.toasts()).toEqual(['请输入正确手机号码']);
+    expect(s.t.calls('POST /doctor3/sendcode')).toHaveLength(1);
+    s.clock.advance(59000);
+    expect(s.c.code.label).toBe('验证码');
+  });
+
   it('the back arrow opens login', () => {
     const s = openScreen(reset, { name: 'backPsd' });
     s.c.back_mine();

@@ -108,6 +108,17 @@ describe('login', () => {
     expect(s.clock.pending()).toBe(0);
   });
 
+  it('a tap during the countdown still checks the number first, then sends nothing', async () => {
+    const s = typed({ replies: { 'POST /doctor3/sendcode': ok() } });
+    await s.c.get_code();
+    s.c.state.tel = '1380013800';
+    await s.c.get_code();
+    s.c.state.tel = '13800138000';
+    await s.c.get_code();
+    expect(s.dialogs.alerts()).toEqual(['请输入正确手机号码']);
+    expect(s.t.calls('POST /doctor3/sendcode')).toHaveLength(1);
+  });
+
   it('a code reply of 0 starts no countdown', async () => {
     const s = typed({ replies: { 'POST /doctor3/sendcode': no('') } });
     await s.c.get_code();

@@ -29,6 +29,20 @@ describe('mine/addWords', () => {
     expect(s.t.seen.map((r) => r.field('page'))).toEqual(['1', '2', '3']);
   });
 
+  it('a pull shows the overlay until its reply, whatever the reply says', async () => {
+    const replies = [ok([phrase(1)]), { code: 500, msg: '服务繁忙' }, ok([phrase(2)]), no('', [])];
+    const s = open({ 'GET /doctor3/doctorsays': () => replies.shift() });
+    await flush();
+    expect(s.ctx.overlay.up).toBe(false);
+    for (let i = 0; i < 3; i++) {
+      s.c.pager.pull();
+      expect(s.ctx.overlay.up).toBe(true);
+      await flush();
+      expect(s.ctx.overlay.up).toBe(false);
+    }
+    expect(s.c.pager.text).toBe('没有更多数据了');
+  });
+
   it('code 0 on opening shows the empty list; another code alerts msg, on opening and on a later page', async () => {
     const s = open({ 'GET /doctor3/doctorsays': no('', null) });
     await flush();

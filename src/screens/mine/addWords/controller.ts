@@ -27,7 +27,8 @@ export default defineScreen((ctx) => {
 
   const pager = createPager(async () => {
     const n = state.page + 1;
-    const r = await api.attempt('GET', '/doctor3/doctorsays', page(n), { overlay: false, hide: 'never' });
+    // a pull runs under the overlay like the first page
+    const r = await api.attempt('GET', '/doctor3/doctorsays', page(n));
     if (!r) return 'same';
     if (r.code === 0) return 'end';
     if (r.code !== 1) {

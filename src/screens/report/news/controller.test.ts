@@ -18,7 +18,7 @@ describe('messages tab', () => {
     const s = open(ok(rows));
     expect(s.ctx.overlay.up).toBe(true);
     await flush();
-    expect(s.t.seen[0].fields).toEqual([['user_id', '10001'], ['user_token', 'tok'], ['doc_user_id', '10001']]);
+    expect(s.t.seen[0].fields).toEqual([['user_token', 'tok'], ['user_id', '10001'], ['doc_user_id', '10001']]);
     expect(s.ctx.overlay.up).toBe(false);
     expect(s.c.rows.value).toEqual([
       { avatar: 'https://wx.example/a.png', name: '王小明', time: '3小时前', badge: '2', preview: '医生您好' },

@@ -1,5 +1,4 @@
 import { computed, reactive } from 'vue';
-import { identity } from '../../../core/identity';
 import { imgshow } from '../../../core/imgshow';
 import { K } from '../../../core/keys';
 import { badgeText } from '../../../core/navigation';
@@ -49,7 +48,7 @@ export default defineScreen((ctx) => {
     },
     go_tab: (screen: string) => goTab(ctx, NEWS, screen),
     open() {
-      ctx.api.get('/doctor3/mdlog', { ...identity(store), doc_user_id: store.text(K.doc_id) }).then((r) => {
+      ctx.api.get('/doctor3/mdlog', { user_token: store.text(K.doc_tok), user_id: store.text(K.doc_id), doc_user_id: store.text(K.doc_id) }).then((r) => {
         state.all_list = recs(r.data);
       });
     },
