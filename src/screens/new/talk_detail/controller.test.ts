@@ -112,6 +112,16 @@ describe('the reply bar', () => {
     expect(r.state.more).toBe(true);
   });
 
+  it("a tap on the patient's pictures keeps the panel; a tap on the doctor's pictures closes it like the rest of the log", async () => {
+    const messages = [
+      { log_type: 2, imgs: ['/up/p1.jpg'] },
+      { log_type: 1, imgs: ['/up/d1.jpg'] },
+      { log_type: 9, imgs: ['/up/x.jpg'] },
+    ];
+    const { c } = await talk(order({ questions_log: messages }));
+    expect(c.log.state.entries.map((e) => e.picturesKeepPanel)).toEqual([true, false, false]);
+  });
+
   it('appends a chosen phrase straight onto the text and closes the list', async () => {
     const { c } = await talk();
     c.reply.state.txt = '您好，';

@@ -13,15 +13,19 @@ export interface LogEntry {
   /** the voice clip's key, '' when none */
   voice: string;
   hasPictures: boolean;
+  /** a tap on its pictures leaves the reply panel as it is (the patient's); a tap on the doctor's closes it */
+  picturesKeepPanel: boolean;
 }
 
 export function logEntry(m: Rec): LogEntry {
+  const side: Side = same(m.log_type, 1) ? 'doctor' : same(m.log_type, 2) ? 'patient' : null;
   return {
     time: getLocalTime(m.create_time),
-    side: same(m.log_type, 1) ? 'doctor' : same(m.log_type, 2) ? 'patient' : null,
+    side,
     text: str(m.content),
     voice: str(m.voice),
     hasPictures: list(m.imgs).length > 0,
+    picturesKeepPanel: side === 'patient',
   };
 }
 
