@@ -137,10 +137,13 @@ export function scriptedTransport(): Transport & {
   on(route: string, reply: Scripted): void;
   hold(route: string): { release(): Promise<void> };
   calls(route: string): SeenRequest[];
+  /** the reply of every route without a script of its own */
+  otherwise(reply: Scripted): void;
 } {
   const routes = new Map<string, Scripted[]>();
   const held = new Map<string, Promise<void>[]>();
   const seen: SeenRequest[] = [];
+  let fallback: Scripted | undefined;
   const key = (m: string, p: string) => `${m} ${p}`;
   return {
     seen,
@@ -156,6 +159,7 @@ export function scriptedTransport(): Transport & {
       return { release: async () => (open(), await new Promise((r) => setTimeout(r, 0))) };
     },
     calls: (route) => seen.filter((s) => key(s.method, s.path) === route),
+    otherwise: (reply) => void (fallback = reply),
     async send(req: HttpRequest): Promise<HttpResponse> {
       const u = new URL(req.url);
       const fields: [string, string][] = [...u.searchParams];
@@ -178,7 +182,7 @@ export function scriptedTransport(): Transport & {
       const gates = held.get(k);
       if (gates && gates.length) await gates.shift();
       const list = routes.get(k);
-      const scripted = list && list.length ? (list.length > 1 ? list.shift()! : list[0]) : undefined;
+      const scripted = list && list.length ? (list.length > 1 ? list.shift()! : list[0]) : fallback;
       if (scripted === undefined) return { status: 404, text: JSON.stringify({ error: 'no script for ' + k }) };
       const reply = typeof scripted === 'function' ? await (scripted as (r: SeenRequest) => unknown)(s) : scripted;
       if (reply === FAIL) throw new Error('no connection');

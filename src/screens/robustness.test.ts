@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { effectScope, isRef } from 'vue';
+import { createScreenContext, type Controller, type ScreenFactory } from '../core/screen';
+import { fakePlatform } from '../platform/fake';
+import { flush, SIGNED_IN } from '../test/harness';
+
+/** Every screen, opened against replies of every wrong shape: nothing may throw, on opening or later. */
+const controllers = import.meta.glob<{ default: ScreenFactory<Controller> }>('./**/controller.ts', { eager: true });
+
+const SHAPES: [string, unknown][] = [
+  ['null data', { code: 1, msg: '', data: null }],
+  ['a text as data', { code: 1, msg: 'x', data: 'oops' }],
+  ['a list as data', { code: 1, msg: '', data: [1, 'a', null, { id: null }] }],
+  ['records of wrong types', { code: '1', msg: 3, data: { list: 'x', data: {}, num: 'many', token: 5, version: {}, content: 7 } }],
+  ['records whose members are null or odd', { code: 1, msg: '', data: { list: [{ id: null, status: null, ser_type: 'x', create_time: {} }, null], questions_log: [null, { imgs: 'x', voice: 5 }, { imgs: [null, 3] }], symptom_info_imgs: 'a', s_subdepart: {}, signs: 'x' } }],
+  ['a refusal without a message', { code: 0 }],
+  ['no envelope at all', [null]],
+  ['an HTTP error', { status: 500, text: '<html>' }],
+];
+
+/** reads everything a view could read: state, computed values and getters, deeply */
+function touch(v: unknown, seen = new Set<unknown>(), depth = 0): void {
+  if (depth > 8 || v === null || typeof v !== 'object' || seen.has(v)) return;
+  seen.add(v);
+  if (isRef(v)) return touch(v.value, seen, depth + 1);
+  for (const k of Object.keys(v)) {
+    if (k === 'ctx') continue;
+    touch((v as Record<string, unknown>)[k], seen, depth + 1);
+  }
+}
+
+const errors: unknown[] = [];
+const onError = (e: unknown) => errors.push(e);
+beforeEach(() => {
+  errors.length = 0;
+  process.on('unhandledRejection', onError);
+  process.on('uncaughtException', onError);
+});
+afterEach(() => {
+  process.off('unhandledRejection', onError);
+  process.off('uncaughtException', onError);
+});
+
+describe.each(Object.entries(controllers))('%s', (file, mod) => {
+  it.each(SHAPES)('opens against %s without throwing', async (_, reply) => {
+    const p = fakePlatform({ store: { ...SIGNED_IN, quest_id: '601001', doc_tok: 'a.eyJleHAiOjF9.c', startTime: '1' }, cid: 'cid' });
+    p.transport.otherwise(reply);
+    const ctx = createScreenContext({ name: file.slice(2, -'/controller.ts'.length), rawQuery: '?type=1', platform: p });
+    const scope = effectScope();
+    const c = scope.run(() => {
+      const c = mod.default(ctx);
+      c.open?.();
+      return c;
+    })!;
+    await flush(10);
+    p.clock.advance(5000);
+    await flush(10);
+    touch(c);
+    scope.stop();
+    ctx.dispose();
+    expect(errors).toEqual([]);
+  });
+});
