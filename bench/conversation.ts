@@ -87,6 +87,31 @@ const BARE = (srcs: string[]) => `(() => {
   document.body.appendChild(box);
 })()`;
 
+/**
+ * The same work without the client: fetch the order, sign each message's pictures in one request per message, and
+ * put the signed addresses into <img> tags.
+ */
+const SAME_WORK = (consultUrl: string) => `(async () => {
+  const q = (o) => new URLSearchParams(o).toString();
+  const id = { user_id: localStorage.getItem('qv:doc_id'), user_token: localStorage.getItem('qv:doc_tok') };
+  const order = await (await fetch('/doctor3/question/${ORDER_ID}?' + q({ ...id, group_id: localStorage.getItem('qv:group_id'), page_num: 20 }))).json();
+  const box = document.createElement('ul');
+  box.setAttribute('data-test', 'log');
+  document.body.appendChild(box);
+  await Promise.all(order.data.questions_log.filter((m) => m.imgs && m.imgs.length).map(async (m) => {
+    const p = new URLSearchParams();
+    for (const k of m.imgs) p.append('file_name', k);
+    p.append('bucket_name', 'qvo-consult');
+    const s = await (await fetch('/file/download?' + p)).json();
+    for (const e of s.signs) {
+      const img = document.createElement('img');
+      img.src = '${consultUrl}/' + e.key + '?Expires=' + s.time_stamp + '&OSSAccessKeyId=' + encodeURIComponent(s.accessKeyId) + '&Signature=' + encodeURIComponent(e.sign);
+      img.style.cssText = 'width:96px;height:96px;object-fit:cover';
+      box.appendChild(img);
+    }
+  }));
+})()`;
+
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url + '/#/login');
   await page.getByPlaceholder('请输入手机号').fill(DEMO.phone);
@@ -127,6 +152,18 @@ async function bare(browser: Browser, url: string, srcs: string[]): Promise<numb
   }
 }
 
+/** one run in a fresh context, signed in: the order fetched, signed and shown by a bare script */
+async function sameWork(browser: Browser, url: string): Promise<number> {
+  const page = await phonePage(browser);
+  try {
+    await signIn(page, url);
+    const consult = url.replace('//localhost', '//qvo-consult.oss.localhost');
+    return ((await page.evaluate(WAIT_FOR_PICTURES(10, 0, SAME_WORK(consult)))) as { ms: number }).ms;
+  } finally {
+    await page.context().close();
+  }
+}
+
 export async function run({ browser, url, app, line }: { browser: Browser; url: string; app: StandIn; line: Line }): Promise<void> {
   addOrder(app);
   try {
@@ -136,11 +173,13 @@ export async function run({ browser, url, app, line }: { browser: Browser; url: 
     const conv: number[] = [];
     const logs: number[] = [];
     const plain: number[] = [];
+    const same: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const r = await openConversation(browser, url);
       conv.push(r.ms);
       logs.push(r.logMs);
       plain.push(await bare(browser, url, r.srcs));
+      same.push(await sameWork(browser, url));
     }
     const a = median(conv);
     const b = median(plain);
@@ -149,6 +188,9 @@ export async function run({ browser, url, app, line }: { browser: Browser; url: 
     line('  order tapped until every picture shows', `${a.toFixed(0)} ms`);
     line('  the same pictures on a bare page', `${b.toFixed(0)} ms`);
     line('  ratio', (a / b).toFixed(2), String(RATIO_BUDGET), a / b <= RATIO_BUDGET);
+    const c = median(same);
+    line('  the same requests and pictures by a bare script', `${c.toFixed(0)} ms`);
+    line('  ratio to that (the client\'s own cost)', (a / c).toFixed(2));
   } finally {
     app.reset('demo');
   }

@@ -16,12 +16,34 @@ const routes: RouteRecordRaw[] = [
   { path: '/:rest(.*)*', component: () => import('./ui/NotFound.vue') },
 ];
 
+/** the screens a doctor spends the day in, loaded ahead while the phone is idle so opening them waits for nothing */
+const WARM = ['new/talk_detail', 'report/text_pincture', 'report/tel'];
+
+function warmUp() {
+  const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+  const run = () => {
+    for (const name of WARM) {
+      const load = views[`./screens/${name}/View.vue`];
+      if (typeof load === 'function') void (load as () => Promise<unknown>)().catch(() => {});
+    }
+    void import('./core/time').then((t) => t.getLocalTime(0));
+  };
+  if (idle) idle(run, { timeout: 3000 });
+  else setTimeout(run, 1500);
+}
+
 export function createAppRouter(isSignedIn: () => boolean) {
   const router = createRouter({ history: createWebHashHistory(), routes, scrollBehavior: () => ({ top: 0 }) });
   router.beforeEach((to) => {
     const name = screenNameOf(to.path);
     if (!SIGNED_OUT_SCREENS.has(name) && SCREENS.includes(name) && !isSignedIn()) return { path: '/' + LOGIN, replace: true };
     return true;
+  });
+  let warmed = false;
+  router.afterEach((to) => {
+    if (warmed || !isSignedIn() || SIGNED_OUT_SCREENS.has(screenNameOf(to.path))) return;
+    warmed = true;
+    warmUp();
   });
   return router;
 }

@@ -56,23 +56,24 @@ function fromSeconds(sec: unknown): Date | null {
   return Number.isFinite(d.getTime()) ? d : null;
 }
 
-const localFmt = new Intl.DateTimeFormat('zh-CN', {
-  year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false,
-});
-const wordsFmt = new Intl.DateTimeFormat('zh-CN', {
-  year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false,
-});
+// made on first use: building a formatter loads the locale's data, which a page that shows no dates never needs
+let localFmt: Intl.DateTimeFormat | null = null;
+let wordsFmt: Intl.DateTimeFormat | null = null;
+const local = () =>
+  (localFmt ??= new Intl.DateTimeFormat('zh-CN', { year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false }));
+const words = () =>
+  (wordsFmt ??= new Intl.DateTimeFormat('zh-CN', { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false }));
 
 /** local date-time of Unix seconds with the seconds cut off: "2026/12/23 09:05 " */
 export function getLocalTime(sec: unknown): string {
   const d = fromSeconds(sec);
   if (!d) return '';
-  return localFmt.format(d).replace(/:\d+$/, ' ');
+  return local().format(d).replace(/:\d+$/, ' ');
 }
 
 /** local date-time of Unix seconds with 年 and 月 as "-" and 日 removed: "2026-12-23 09:05:03" */
 export function formatDateTime(sec: unknown): string {
   const d = fromSeconds(sec);
   if (!d) return '';
-  return wordsFmt.format(d).replace(/[年月]/g, '-').replace(/日/g, '');
+  return words().format(d).replace(/[年月]/g, '-').replace(/日/g, '');
 }
