@@ -20,11 +20,12 @@ function line(name: string, value: string, budget?: string, within?: boolean) {
 }
 
 async function main() {
-  console.log('Sizes (gzip, JS + CSS needed before the screen shows)');
+  console.log('Sizes (gzip, JS + CSS a screen needs: before the first paint / before it works)');
+  const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
   for (const [screen, budget] of [['login', 90], ['report/new_index', undefined]] as const) {
-    const b = screenBytes(dist, screen);
-    const kb = b.total / KB;
-    line(`  ${screen}`, `${kb.toFixed(1)} KB (JS ${(b.js / KB).toFixed(1)} KB, CSS ${(b.css / KB).toFixed(1)} KB)`, budget ? `${budget} KB` : undefined, budget ? kb <= budget : undefined);
+    const { firstPaint, live } = screenBytes(dist, screen);
+    const within = budget ? live.total / KB <= budget : undefined;
+    line(`  ${screen}`, `${kb(firstPaint.total)} / ${kb(live.total)} (JS ${kb(live.js)}, CSS ${kb(live.css)})`, budget ? `${budget} KB` : undefined, within);
   }
 
   await build({ root: root + 'bench/minimal', configFile: false, logLevel: 'silent', build: { outDir: minimalDist, emptyOutDir: true } });

@@ -6,14 +6,40 @@ interface Chunk {
   file: string;
   css?: string[];
   imports?: string[];
+  dynamicImports?: string[];
   isEntry?: boolean;
 }
 
-/** gzip bytes of the JS and CSS a screen needs before it shows: the entry, the screen's chunk, and their static imports */
-export function screenBytes(dist: string, screen: string): { js: number; css: number; total: number } {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>;
-  const seen = new Set<string>();
+export interface Bytes {
+  js: number;
+  css: number;
+  total: number;
+}
+
+function manifestOf(dist: string): Record<string, Chunk> {
+  return JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>;
+}
+
+function gzipBytes(dist: string, files: Set<string>): Bytes {
+  let js = 0;
+  let css = 0;
+  for (const f of files) {
+    const n = gzipSync(readFileSync(join(dist, f)), { level: 9 }).length;
+    if (f.endsWith('.css')) css += n;
+    else if (f.endsWith('.js')) js += n;
+  }
+  return { js, css, total: js + css };
+}
+
+/**
+ * gzip bytes of the JS and CSS a screen needs: `firstPaint`, what the page loads before its first paint (the entry),
+ * and `live`, what the screen needs before it works: the entry, the client it starts, the screen's chunk, and their
+ * static imports.
+ */
+export function screenBytes(dist: string, screen: string): { firstPaint: Bytes; live: Bytes } {
+  const manifest = manifestOf(dist);
   const files = new Set<string>();
+  const seen = new Set<string>();
   const walk = (key: string) => {
     if (seen.has(key) || !manifest[key]) return;
     seen.add(key);
@@ -23,16 +49,10 @@ export function screenBytes(dist: string, screen: string): { js: number; css: nu
     c.imports?.forEach(walk);
   };
   walk('index.html');
-  const view = `src/screens/${screen}/View.vue`;
-  // a screen that ships with the entry has no chunk of its own
-  if (manifest[view]) walk(view);
-
-  let js = 0;
-  let css = 0;
-  for (const f of files) {
-    const n = gzipSync(readFileSync(join(dist, f)), { level: 9 }).length;
-    if (f.endsWith('.css')) css += n;
-    else if (f.endsWith('.js')) js += n;
-  }
-  return { js, css, total: js + css };
+  const firstPaint = gzipBytes(dist, files);
+  // the entry starts the client with a dynamic import right away
+  manifest['index.html']?.dynamicImports?.forEach(walk);
+  // a screen that ships with the client has no chunk of its own
+  walk(`src/screens/${screen}/View.vue`);
+  return { firstPaint, live: gzipBytes(dist, files) };
 }
