@@ -1,3 +1,4 @@
+import { preloadPictures } from './preload';
 import { imgshow } from '../core/imgshow';
 import { list } from '../core/read';
 import type { ScreenContext } from '../core/screen';
@@ -101,8 +102,8 @@ export function createPictures(ctx: ScreenContext, uploads: Uploads, signing: Si
       const first = all[0] ?? '';
       if (!first) return [];
       if (first.includes('http') || isLocal(first)) return all.map(shown).filter(Boolean);
-      if (first.includes('patient-pic')) return signing.signKeys(all, BUCKET_PRIVATE);
-      if (first.includes('file')) return signing.signKeys(all, BUCKET_CONSULT);
+      if (first.includes('patient-pic')) return preloadPictures(await signing.signKeys(all, BUCKET_PRIVATE)) as string[];
+      if (first.includes('file')) return preloadPictures(await signing.signKeys(all, BUCKET_CONSULT)) as string[];
       return all.map(shown).filter(Boolean);
     },
   };
