@@ -40,9 +40,16 @@ export function createLog(resolve: ResolvePictures) {
     question_pics: [] as string[],
   });
 
+  // signed lists arrive one reply at a time; they are drawn together, in one pass, once the queued replies are in
+  let pending: (() => void)[] = [];
+  function later(apply: () => void) {
+    if (!pending.length) setTimeout(() => pending.splice(0).forEach((f) => f()), 0);
+    pending.push(apply);
+  }
+
   function into(refs: unknown, set: (addrs: string[]) => void) {
     const l = list(refs);
-    if (l.length) void resolve(l).then(set);
+    if (l.length) void resolve(l).then((a) => later(() => set(a)));
   }
 
   return {
@@ -50,6 +57,7 @@ export function createLog(resolve: ResolvePictures) {
     /** takes the log of a freshly loaded order and resolves its pictures, the messages' first */
     fill(order: Rec) {
       const messages = recs(order.questions_log);
+      pending = [];
       state.entries = messages.map(logEntry);
       state.pics = messages.map(() => []);
       messages.forEach((m, i) => into(m.imgs, (a) => (state.pics[i] = a)));
