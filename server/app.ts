@@ -1,6 +1,6 @@
 /**
  * The stand-in platform: the main doctor API over in-memory state, the built
- * client, and the hooks later parts (object store, file service) plug into.
+ * client, and the hooks later modules (object store, file service) plug into.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -27,7 +27,7 @@ export interface StandInOptions {
   distDir?: string;
   settings?: Partial<Settings>;
   scenario?: string;
-  /** Parts added after the built-in ones (tests, experiments). */
+  /** Modules added after the built-in ones (tests, experiments). */
   modules?: StandInModule[];
 }
 
