@@ -19,7 +19,7 @@ import { orderModules } from './orders';
 import { loadSettings, type Settings } from './settings';
 import { storage } from './storage';
 
-/** Every part of the stand-in, in the order their routes are added. */
+/** Every module of the stand-in, in the order their routes are added. */
 export const MODULES: StandInModule[] = [account, doctorGroups, messages, client, earnings, ...orderModules, storage];
 
 export interface StandInOptions {
