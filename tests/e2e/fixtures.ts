@@ -1,4 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createStandIn, type StandIn } from '../../server/app';
 
@@ -21,10 +24,14 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standIn: [
     async ({}, use) => {
-      const app = createStandIn({ distDir });
+      // each worker serves its own copy of the build, so a rebuild during a run cannot pull pages' chunks away
+      const copy = mkdtempSync(join(tmpdir(), 'quenvo-dist-'));
+      cpSync(distDir, copy, { recursive: true });
+      const app = createStandIn({ distDir: copy });
       const { url } = await app.listen(0, 'localhost');
       await use({ url: url.replace('127.0.0.1', 'localhost'), app });
       await app.close();
+      rmSync(copy, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
