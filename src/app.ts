@@ -1,15 +1,15 @@
 /** The client: platform, router and the app shell. Started by main.ts. */
 import { createApp, ref } from 'vue';
 import App from './App.vue';
+import { K } from './core/keys';
 import { PlatformKey } from './core/useScreen';
 import { browserPlatform } from './platform/browser';
 import { takeFirstScreen } from './platform/browser/firstScreen';
-import { browserStore } from './platform/browser/store';
 import { createAppRouter } from './router';
 
 const reloads = ref(0);
-const store = browserStore();
-const router = createAppRouter(() => !!store.get('use'));
+// read at navigation time, once the platform below exists
+const router = createAppRouter(() => !!platform.store.get(K.use));
 const platform = browserPlatform(router, () => reloads.value++);
 let typed: ReturnType<typeof takeFirstScreen> = null;
 platform.typedBeforeStart = () => {

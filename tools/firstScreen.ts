@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { PREFIX } from '../src/platform/browser/store';
 
 /**
  * The page's first paint draws the sign-in form from plain markup, before the client has started; the client then
  * replaces it with the live screen and keeps what was typed. A guard in the head shows it only on a first start:
  * no doctor stored and the sign-in address (the launch rule sends a signed-in doctor to the workbench instead).
  */
-const guard = `<script>(function(){try{var h=location.hash;if(!localStorage.getItem('qv:use')&&/^(#\\/?(login)?([?].*)?)?$/.test(h))document.documentElement.classList.add('first-screen')}catch(e){}})()</script>`;
+const guard = `<script>(function(){try{var h=location.hash;if(!localStorage.getItem('${PREFIX}use')&&/^(#\\/?(login)?([?].*)?)?$/.test(h))document.documentElement.classList.add('first-screen')}catch(e){}})()</script>`;
 
 export function firstScreen(shellFile: string): Plugin {
   return {

@@ -70,11 +70,12 @@ function noReply(env: Env, quiet: boolean) {
   if (!quiet) env.dialogs.toast(NO_REPLY_TOAST);
 }
 
-function settleOverlay(env: Env, opts: CallOptions, reply: Reply) {
+/** the overlay after a reply, as the call asked: at once, after a delay, only on success, or never */
+function settleOverlay(env: Env, opts: CallOptions, succeeded: boolean) {
   const hide = opts.hide ?? 'reply';
   if (hide === 'reply') env.overlay.hide();
   else if (typeof hide === 'number') env.after(hide, () => env.overlay.hide());
-  else if (hide === 'success' && reply.code === 1) env.overlay.hide();
+  else if (hide === 'success' && succeeded) env.overlay.hide();
 }
 
 export interface MainApi {
@@ -102,7 +103,7 @@ export function mainApi(env: Env, base: () => string = () => config.apiUrl): Mai
       noReply(env, !!opts.quiet);
       return null;
     }
-    settleOverlay(env, opts, reply);
+    settleOverlay(env, opts, reply.code === 1);
     return reply;
   }
   const call = (method: Method, path: string, params?: Params, opts?: CallOptions) =>
@@ -133,9 +134,7 @@ export function clinicApi(env: Env, base: () => string = () => config.newqvoapi)
       const res = await send(env, req);
       const body = parseJson(res.text);
       if (res.status >= 200 && res.status < 300) {
-        const hide = opts.hide ?? 'reply';
-        if (hide === 'reply' || hide === 'success') env.overlay.hide();
-        else if (typeof hide === 'number') env.after(hide, () => env.overlay.hide());
+        settleOverlay(env, opts, true);
         return { ok: true, status: res.status, body };
       }
       env.overlay.hide();

@@ -1,6 +1,7 @@
 import { config } from '../config';
 
-function join(base: string, path: string): string {
+/** a base address and a path joined with exactly one "/" */
+export function joinPath(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
 }
 
@@ -12,6 +13,6 @@ export function imgshow(ref: unknown, opts: { profile?: boolean } = {}): string 
   if (typeof ref !== 'string' || ref === '') return '';
   if (ref.includes('http')) return ref;
   if (ref.includes('file') || ref.startsWith('blob:') || ref.startsWith('data:')) return ref;
-  if (opts.profile && ref.includes('doctorhead/')) return join(config.consultUrl, ref);
-  return join(config.imgUrl, ref);
+  if (opts.profile && ref.includes('doctorhead/')) return joinPath(config.consultUrl, ref);
+  return joinPath(config.imgUrl, ref);
 }

@@ -9,7 +9,7 @@ export type Bucket = typeof BUCKET_CONSULT | typeof BUCKET_PRIVATE;
 
 /** the bucket's public base address, no trailing slash */
 export function baseOf(bucket: Bucket): string {
-  return (bucket === BUCKET_PRIVATE ? config.privateUrl : config.consultUrl).replace(/\/+$/, '');
+  return bucket === BUCKET_PRIVATE ? config.privateUrl : config.consultUrl;
 }
 
 /** the bucket's storage host for form uploads: `<scheme>//<bucket>.<ossEndpoint>/` */

@@ -102,8 +102,8 @@ export function createPictures(ctx: ScreenContext, uploads: Uploads, signing: Si
       const first = all[0] ?? '';
       if (!first) return [];
       if (first.includes('http') || isLocal(first)) return all.map(shown).filter(Boolean);
-      if (first.includes('patient-pic')) return preloadPictures(await signing.signKeys(all, BUCKET_PRIVATE)) as string[];
-      if (first.includes('file')) return preloadPictures(await signing.signKeys(all, BUCKET_CONSULT)) as string[];
+      if (first.includes('patient-pic')) return preloadPictures(await signing.signKeys(all, BUCKET_PRIVATE));
+      if (first.includes('file')) return preloadPictures(await signing.signKeys(all, BUCKET_CONSULT));
       return all.map(shown).filter(Boolean);
     },
   };

@@ -2,7 +2,7 @@
  * Starts fetching pictures as soon as their addresses are known, before the view draws them: the <img> that shows
  * one later finds it already on its way. Nothing happens where there is no browser.
  */
-export function preloadPictures(addrs: readonly string[]): readonly string[] {
+export function preloadPictures<T extends readonly string[]>(addrs: T): T {
   if (typeof Image === 'undefined') return addrs;
   for (const a of addrs) {
     if (!/^https?:/.test(a)) continue;

@@ -117,6 +117,8 @@ export interface Platform {
   online: Online;
   clipboard: Clipboard;
   transport: Transport;
+  /** what was typed into the first paint's sign-in form before the client started; given once */
+  typedBeforeStart?: () => { tel: string; pswd: string; agree: boolean } | null;
   /** ports added by later subsystems (camera, recorder, storage...) */
   [extra: string]: unknown;
 }

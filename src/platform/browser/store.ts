@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../ports';
 
-const PREFIX = 'qv:';
+/** the prefix of the session store's keys in localStorage */
+export const PREFIX = 'qv:';
 
 /** The session store over localStorage; its keys live under a prefix so clear() touches nothing else. */
 export function browserStore(ls: Storage = localStorage): KeyValueStore {

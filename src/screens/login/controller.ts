@@ -82,8 +82,8 @@ export default defineScreen((ctx) => {
         state.leaving = true;
         return nav.open(WORKBENCH);
       }
-      const typed = (ctx.platform.typedBeforeStart as (() => Partial<typeof state> | null) | undefined)?.();
-      if (typed) Object.assign(state, { tel: typed.tel ?? '', pswd: typed.pswd ?? '', agree: !!typed.agree });
+      const typed = ctx.platform.typedBeforeStart?.();
+      if (typed) Object.assign(state, typed);
       ctx.platform.push.onClientId((cid) => {
         if (ctx.alive()) state.cid = cid;
       });

@@ -1,3 +1,4 @@
+import { identity } from '../../core/identity';
 import { K } from '../../core/keys';
 import { defineScreen } from '../../core/screen';
 
@@ -5,6 +6,6 @@ import { defineScreen } from '../../core/screen';
 export default defineScreen((ctx) => ({
   open() {
     if (!ctx.store.has(K.doc_id)) return;
-    void ctx.api.get('/doctor3/agreement/create', { user_id: ctx.store.text(K.doc_id), user_token: ctx.store.text(K.doc_tok), agreen_id: 1 });
+    void ctx.api.get('/doctor3/agreement/create', { ...identity(ctx.store), agreen_id: 1 });
   },
 }));

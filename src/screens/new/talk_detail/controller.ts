@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import { goBack } from '../../../core/goBack';
 import type { Rec } from '../../../core/read';
 import { defineScreen, type ScreenContext } from '../../../core/screen';
+import { viewerActions } from '../../../core/viewer';
 import { createMedia, type Media } from '../../../media';
 import { orderActions } from './actions';
 import { createComposer } from './composer';
@@ -64,11 +65,7 @@ export function talkDetail(ctx: ScreenContext, media: Media) {
     /** an item of the extra panel */
     choose_item: (it: PanelItem) => (it.action === 'results' ? actions.go_test_result() : actions.send_test(it.action)),
     go_back: () => goBack(ctx),
-    openImg(addr: string) {
-      state.img_src = addr;
-      state.img_show = true;
-    },
-    close_img: () => void (state.img_show = false),
+    ...viewerActions(state),
     open() {
       void get_order_detail();
       void reply.loadPhrases();

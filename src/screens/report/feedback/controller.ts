@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { goBack } from '../../../core/goBack';
-import { K } from '../../../core/keys';
+import { identity } from '../../../core/identity';
 import { defineScreen } from '../../../core/screen';
 import { viewerActions } from '../../../core/viewer';
 import { createMedia } from '../../../media';
@@ -20,7 +20,7 @@ export default defineScreen((ctx) => {
   });
 
   async function send(img_url: string[]) {
-    const r = await api.post('/doctor3/feedback', { user_id: store.text(K.doc_id), user_token: store.text(K.doc_tok), content: state.content, img_url });
+    const r = await api.post('/doctor3/feedback', { ...identity(store), content: state.content, img_url });
     if (r.code === 1) {
       dialogs.toast(SENT);
       return nav.reload();

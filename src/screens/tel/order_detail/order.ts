@@ -1,22 +1,21 @@
 /** The telephone order record as the detail draws it. */
 import { config } from '../../../config';
+import { joinPath } from '../../../core/imgshow';
 import { sexText } from '../../../core/orders';
 import { list, num, recs, same, str, type Rec } from '../../../core/read';
 import { getLocalTime, grtNowtime } from '../../../core/time';
-
-const join = (base: string, path: string) => base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
 
 /** full addresses unchanged, any other path behind the image host */
 export function telPicture(ref: unknown): string {
   const r = str(ref);
   if (!r) return '';
-  return r.includes('http') ? r : join(config.imgUrl, r);
+  return r.includes('http') ? r : joinPath(config.imgUrl, r);
 }
 
 const pictures = (refs: unknown) => list(refs).map(telPicture).filter(Boolean);
 
 /** a log entry's clip on the voice host; '' when it has none */
-export const voiceUrl = (voice: unknown) => (str(voice) ? join(config.upVoi, str(voice)) : '');
+export const voiceUrl = (voice: unknown) => (str(voice) ? joinPath(config.upVoi, str(voice)) : '');
 
 export function detailCard(o: Rec) {
   return {
