@@ -1,6 +1,6 @@
 // Styles of the shell and of the sign-in screen load with the page: the first paint draws the sign-in form from
 // plain markup (see tools/firstScreen.ts) before the client has started.
-import './ui/base.css';
+import './ui/shell/base.css';
 import './screens/login/login.css';
 
 const start = () => import('./app');

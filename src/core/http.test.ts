@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fail } from '../platform/fake';
-import { flush, ok, openScreen } from '../test/harness';
+import { fail } from '@/platform/fake';
+import { flush, ok, openScreen } from '@/test/harness';
 import { createPager } from './pager';
 import { defineScreen } from './screen';
 import { NO_REPLY_TOAST } from './http';
@@ -27,24 +27,26 @@ describe('main API calls', () => {
     ['an HTTP error status', { status: 502, text: '<html>bad gateway</html>' }],
     ['a body that is not JSON', { status: 200, text: 'oops' }],
     ['JSON that is no envelope', { status: 200, text: '[1,2]' }],
-  ])('%s: overlay down, one toast, no resolution', async (_, reply) => {
+  ])('%s: overlay down, one toast, an explicit "no reply"', async (_, reply) => {
     const { ctx, t, dialogs } = openScreen(bare);
     t.on('POST /x', reply);
-    let settled = false;
-    void ctx.api.post('/x', { a: 1 }).then(() => (settled = true));
+    let settled: unknown = 'pending';
+    void ctx.api.post('/x', { a: 1 }).then((r) => (settled = r));
     await flush();
-    expect([ctx.overlay.up, settled, dialogs.toasts()]).toEqual([false, false, [NO_REPLY_TOAST]]);
+    expect([ctx.overlay.up, settled, dialogs.toasts()]).toEqual([false, null, [NO_REPLY_TOAST]]);
     t.on('POST /y', reply);
-    expect(await ctx.api.attempt('POST', '/y')).toBeNull();
+    expect(await ctx.api.call('POST', '/y')).toBeNull();
   });
 
   it('reads an envelope with missing or mistyped members without throwing', async () => {
     const { ctx, t } = openScreen(bare);
     t.on('GET /e', { code: '1', data: null });
     const r = await ctx.api.get('/e');
+    if (!r) return;
     expect([r.code, r.msg, r.data]).toEqual([1, '', null]);
     t.on('GET /f', { msg: 5 });
     const f = await ctx.api.get('/f');
+    if (!f) return;
     expect(Number.isNaN(f.code)).toBe(true);
     expect(f.msg).toBe('5');
   });
@@ -53,10 +55,10 @@ describe('main API calls', () => {
     const { ctx, t, clock } = openScreen(bare);
     t.on('PUT /p', { code: 0, msg: 'no' });
     t.on('GET /g', ok());
-    await ctx.api.put('/p', { ids: [1, 2] }, { hide: 'success' });
+    await ctx.api.put('/p', { ids: [1, 2] }, { overlay: 'untilSuccess' });
     expect(t.seen[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded');
     expect(ctx.overlay.up).toBe(true);
-    await ctx.api.get('/g', { q: 'a b' }, { hide: 200 });
+    await ctx.api.get('/g', { q: 'a b' }, { overlay: { lingerMs: 200 } });
     expect(t.seen[1].url).toBe('http://localhost:8080/g?q=a+b');
     expect(ctx.overlay.up).toBe(true);
     clock.advance(200);

@@ -1,5 +1,5 @@
-import { config } from '../config';
-import type { Dialogs, HttpRequest, Transport } from '../platform/ports';
+import { config } from '@/config';
+import type { Dialogs, HttpRequest, Transport } from '@/platform/ports';
 import { formBody, withQuery, type Params } from './encode';
 import type { Overlay } from './overlay';
 import { isRec, str, num, type Rec } from './read';
@@ -15,11 +15,18 @@ export interface Reply {
   body: Rec;
 }
 
+/**
+ * The loading overlay of a call:
+ * `shown` (default) up while the request runs and down on the reply; `untilSuccess` down only on code 1;
+ * `{ lingerMs }` down that long after the reply; `downOnReply` not raised, but brought down on the reply (an
+ * earlier call raised it); `none` neither raised nor brought down. A call without a usable reply always brings it down.
+ */
+export type OverlayUse = 'shown' | 'untilSuccess' | { lingerMs: number } | 'downOnReply' | 'none';
+
 export interface CallOptions {
-  /** show the overlay before sending (default true) */
-  overlay?: boolean;
-  /** when the overlay comes down: on the reply (default), after a delay in ms, only on code 1, or never */
-  hide?: 'reply' | number | 'success' | 'never';
+  overlay?: OverlayUse;
+  /** no toast when no usable reply came (the caller says so itself) */
+  quiet?: boolean;
 }
 
 export const NO_REPLY_TOAST = '网络不给力，请稍后再试';
@@ -70,28 +77,30 @@ function noReply(env: Env, quiet: boolean) {
   if (!quiet) env.dialogs.toast(NO_REPLY_TOAST);
 }
 
-/** the overlay after a reply, as the call asked: at once, after a delay, only on success, or never */
-function settleOverlay(env: Env, opts: CallOptions, succeeded: boolean) {
-  const hide = opts.hide ?? 'reply';
-  if (hide === 'reply') env.overlay.hide();
-  else if (typeof hide === 'number') env.after(hide, () => env.overlay.hide());
-  else if (hide === 'success' && succeeded) env.overlay.hide();
+const raises = (use: OverlayUse) => use === 'shown' || use === 'untilSuccess' || typeof use === 'object';
+
+/** the overlay after a reply, as the call asked */
+function settleOverlay(env: Env, use: OverlayUse, succeeded: boolean) {
+  if (use === 'shown' || use === 'downOnReply') env.overlay.hide();
+  else if (typeof use === 'object') env.after(use.lingerMs, () => env.overlay.hide());
+  else if (use === 'untilSuccess' && succeeded) env.overlay.hide();
 }
 
+/** A main-API call's outcome: the reply, or null when no usable reply came (the overlay is down and, unless quiet, a toast said so). */
+export type Answer = Reply | null;
+
 export interface MainApi {
-  /** the usual call: resolves with the reply; without a usable reply it toasts and never resolves */
-  call(method: Method, path: string, params?: Params, opts?: CallOptions): Promise<Reply>;
-  /** as call, but resolves null when no usable reply came (for callers with their own failure handling) */
-  attempt(method: Method, path: string, params?: Params, opts?: CallOptions & { quiet?: boolean }): Promise<Reply | null>;
-  get(path: string, params?: Params, opts?: CallOptions): Promise<Reply>;
-  post(path: string, params?: Params, opts?: CallOptions): Promise<Reply>;
-  put(path: string, params?: Params, opts?: CallOptions): Promise<Reply>;
-  del(path: string, params?: Params, opts?: CallOptions): Promise<Reply>;
+  call(method: Method, path: string, params?: Params, opts?: CallOptions): Promise<Answer>;
+  get(path: string, params?: Params, opts?: CallOptions): Promise<Answer>;
+  post(path: string, params?: Params, opts?: CallOptions): Promise<Answer>;
+  put(path: string, params?: Params, opts?: CallOptions): Promise<Answer>;
+  del(path: string, params?: Params, opts?: CallOptions): Promise<Answer>;
 }
 
 export function mainApi(env: Env, base: () => string = () => config.apiUrl): MainApi {
-  async function attempt(method: Method, path: string, params: Params = {}, opts: CallOptions & { quiet?: boolean } = {}) {
-    if (opts.overlay !== false) env.overlay.show();
+  async function run(method: Method, path: string, params: Params = {}, opts: CallOptions = {}): Promise<Answer> {
+    const use = opts.overlay ?? 'shown';
+    if (raises(use)) env.overlay.show();
     let reply: Reply | null = null;
     try {
       const res = await send(env, request(method, base() + path, params));
@@ -103,14 +112,12 @@ export function mainApi(env: Env, base: () => string = () => config.apiUrl): Mai
       noReply(env, !!opts.quiet);
       return null;
     }
-    settleOverlay(env, opts, reply.code === 1);
+    settleOverlay(env, use, reply.code === 1);
     return reply;
   }
-  const call = (method: Method, path: string, params?: Params, opts?: CallOptions) =>
-    env.guard(attempt(method, path, params, opts)).then((r) => (r ? r : new Promise<Reply>(() => {})));
+  const call = (method: Method, path: string, params?: Params, opts?: CallOptions) => env.guard(run(method, path, params, opts));
   return {
     call,
-    attempt: (m, p, params, opts) => env.guard(attempt(m, p, params, opts)),
     get: (p, params, opts) => call('GET', p, params, opts),
     post: (p, params, opts) => call('POST', p, params, opts),
     put: (p, params, opts) => call('PUT', p, params, opts),
@@ -119,7 +126,7 @@ export function mainApi(env: Env, base: () => string = () => config.apiUrl): Mai
 }
 
 /** After-hours-clinic API: no envelope; failures are HTTP error statuses whose body's `message` is the text. */
-export type ClinicReply = { ok: true; status: number; body: unknown } | { ok: false; status: number; message: string };
+export type ClinicReply = { ok: true; status: number; body: unknown } | { ok: false; status: number; message: string; noReply?: true };
 
 export interface ClinicApi {
   get(path: string, params?: Params, opts?: CallOptions): Promise<ClinicReply>;
@@ -129,20 +136,21 @@ export interface ClinicApi {
 
 export function clinicApi(env: Env, base: () => string = () => config.newqvoapi): ClinicApi {
   async function run(req: HttpRequest, opts: CallOptions = {}): Promise<ClinicReply> {
-    if (opts.overlay !== false) env.overlay.show();
+    const use = opts.overlay ?? 'shown';
+    if (raises(use)) env.overlay.show();
     try {
       const res = await send(env, req);
       const body = parseJson(res.text);
       if (res.status >= 200 && res.status < 300) {
-        settleOverlay(env, opts, true);
+        settleOverlay(env, use, true);
         return { ok: true, status: res.status, body };
       }
       env.overlay.hide();
       return { ok: false, status: res.status, message: isRec(body) ? str(body.message) : '' };
     } catch (e) {
       if (!(e instanceof NoReply)) throw e;
-      noReply(env, false);
-      return { ok: false, status: 0, message: '' };
+      noReply(env, !!opts.quiet);
+      return { ok: false, status: 0, message: '', noReply: true };
     }
   }
   const url = (path: string) => base() + path.replace(/^\//, '');
@@ -154,25 +162,22 @@ export function clinicApi(env: Env, base: () => string = () => config.newqvoapi)
   };
 }
 
-/** Questionnaire API: plain JSON bodies, no envelope, no error handler. */
+/** Questionnaire API: plain JSON bodies, no envelope. */
 export interface QuestionApi {
+  /** the parsed body; null when no usable reply came (overlay down, toast shown) */
   get(path: string, params?: Params): Promise<unknown>;
 }
 
 export function questionApi(env: Env, base: () => string = () => config.questionapi): QuestionApi {
-  return {
-    get: (path, params = {}) =>
-      env.guard(
-        (async () => {
-          try {
-            const res = await send(env, { method: 'GET', url: withQuery(base() + path, params) });
-            if (res.status >= 200 && res.status < 300) return parseJson(res.text);
-          } catch (e) {
-            if (!(e instanceof NoReply)) throw e;
-          }
-          noReply(env, false);
-          return new Promise<unknown>(() => {});
-        })(),
-      ),
-  };
+  async function run(path: string, params: Params): Promise<unknown> {
+    try {
+      const res = await send(env, { method: 'GET', url: withQuery(base() + path, params) });
+      if (res.status >= 200 && res.status < 300) return parseJson(res.text) ?? null;
+    } catch (e) {
+      if (!(e instanceof NoReply)) throw e;
+    }
+    noReply(env, false);
+    return null;
+  }
+  return { get: (path, params = {}) => env.guard(run(path, params)) };
 }

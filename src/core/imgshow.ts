@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '@/config';
 
 /** a base address and a path joined with exactly one "/" */
 export function joinPath(base: string, path: string): string {

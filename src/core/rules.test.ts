@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { encodeFields, withQuery } from './encode';
 import { imgshow } from './imgshow';
-import { tokenExp } from './jwt';
+import { tokenExp } from '@/domain/session/jwt';
 import { backTarget, badgeText } from './navigation';
 import { same } from './read';
-import { compareVersions, isNewer } from './version';
-import { starRow } from '../ui/stars';
-import { telAddress, webAddress } from '../platform/tel';
+import { starRow } from '@/ui/stars/stars';
+import { telAddress, webAddress } from '@/platform/tel';
 
 describe('field encoding', () => {
   it('encodes scalars, absent values, lists and lists of records in order', () => {
@@ -21,18 +20,6 @@ describe('field encoding', () => {
     expect(withQuery('/doctor3/phonebind?question_id=7', { doctor_id: 3 })).toBe('/doctor3/phonebind?question_id=7&doctor_id=3');
     expect(withQuery('/x', {})).toBe('/x');
   });
-});
-
-describe('versions compare as dotted numbers', () => {
-  it.each([
-    ['1.6.10', '1.6.4', 1],
-    ['1.10.0', '1.3.1', 1],
-    ['1.7.0', '1.6.4', 1],
-    ['1.6.4', '1.6.4', 0],
-    ['1.6', '1.6.0', 0],
-    ['1.5.9', '1.6.4', -1],
-  ])('%s vs %s', (a, b, r) => expect(compareVersions(a, b)).toBe(r));
-  it.each([[null], [''], ['abc'], ['1.7.x'], [{}]])('%s is never newer', (v) => expect(isNewer(v, '1.6.4')).toBe(false));
 });
 
 describe('values compared by value', () => {

@@ -1,7 +1,9 @@
-import type { ConfirmOptions, Dialogs, Platform, Query } from '../platform/ports';
-import { webAddress } from '../platform/tel';
+import type { ConfirmOptions, Dialogs, Platform, Query } from '@/platform/ports';
+import { webAddress } from '@/platform/tel';
 import { clinicApi, mainApi, questionApi, type ClinicApi, type MainApi, type QuestionApi } from './http';
 import { createOverlay, type Overlay } from './overlay';
+import type { ScreenArgs } from './route';
+import { routeOf } from './routes';
 import { sessionStore, type SessionStore } from './store';
 
 export interface Timers {
@@ -13,6 +15,8 @@ export interface Timers {
 
 export interface ScreenNav {
   open(screen: string, query?: Query): void;
+  /** writes the session-store keys the screen reads (its route facts' `open`), then opens it */
+  openWith<N extends keyof ScreenArgs>(screen: N, args: ScreenArgs[N], query?: Query): void;
   reload(): void;
   previous(): void;
   openWindow(screen: string, windowId: string): void;
@@ -94,6 +98,10 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
 
   const nav: ScreenNav = {
     open: when((s: string, q?: Query) => platform.nav.open(s, q)),
+    openWith: when(<N extends keyof ScreenArgs>(s: N, args: ScreenArgs[N], q?: Query) => {
+      routeOf(s).open?.(ctx.store, args);
+      platform.nav.open(s, q);
+    }),
     reload: when(() => platform.nav.reload()),
     previous: when(() => platform.nav.previous()),
     openWindow: when((s: string, id: string) => platform.nav.openWindow(s, id)),

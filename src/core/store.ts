@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/ports';
+import type { KeyValueStore } from '@/platform/ports';
 import type { Key } from './keys';
 import { str } from './read';
 

@@ -1,6 +1,6 @@
 import { inject, onUnmounted, type InjectionKey } from 'vue';
 import { useRoute } from 'vue-router';
-import type { Platform } from '../platform/ports';
+import type { Platform } from '@/platform/ports';
 import { activeScreen } from './active';
 import { createScreenContext, type Controller, type ScreenContext, type ScreenFactory } from './screen';
 

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '@/config';
 
 export const BUCKET_CONSULT = 'qvo-consult';
 export const BUCKET_PRIVATE = 'qvo-private';

@@ -1,6 +1,6 @@
-import { config } from '../config';
-import type { ScreenContext } from '../core/screen';
-import { str } from '../core/read';
+import { config } from '@/config';
+import type { ScreenContext } from '@/core/screen';
+import { str } from '@/core/read';
 
 /**
  * The file service (`fileUrl` + `policy` | `download`): no identity, no envelope. The body is read as JSON

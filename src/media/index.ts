@@ -8,7 +8,7 @@
  * <img> can load.
  */
 import { getCurrentScope, onScopeDispose } from 'vue';
-import type { ScreenContext } from '../core/screen';
+import type { ScreenContext } from '@/core/screen';
 import { createPictures } from './pictures';
 import { createSigning } from './signing';
 import { createUploads } from './upload';

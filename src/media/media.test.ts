@@ -1,10 +1,10 @@
 import { effectScope } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { NO_REPLY_TOAST } from '../core/http';
-import { defineScreen } from '../core/screen';
-import { fail } from '../platform/fake';
-import { picture, sizeOf } from '../platform/media/fake';
-import { flush, openScreen } from '../test/harness';
+import { NO_REPLY_TOAST } from '@/core/http';
+import { defineScreen } from '@/core/screen';
+import { fail } from '@/platform/fake';
+import { picture, sizeOf } from '@/platform/media/fake';
+import { flush, openScreen } from '@/test/harness';
 import { createMedia } from '.';
 
 const screen = defineScreen((ctx) => ({ media: createMedia(ctx) }));

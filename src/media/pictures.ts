@@ -1,8 +1,8 @@
 import { preloadPictures } from './preload';
-import { imgshow } from '../core/imgshow';
-import { list } from '../core/read';
-import type { ScreenContext } from '../core/screen';
-import type { PickedFile } from '../platform/media/ports';
+import { imgshow } from '@/core/imgshow';
+import { list } from '@/core/read';
+import type { ScreenContext } from '@/core/screen';
+import type { PickedFile } from '@/platform/media/ports';
 import { BUCKET_CONSULT, BUCKET_PRIVATE, type Bucket } from './buckets';
 import { fitSize } from './fit';
 import type { Signing } from './signing';

@@ -1,6 +1,6 @@
-import type { Platform } from '../platform/ports';
-import { browserMedia } from '../platform/media';
-import type { MediaPorts } from '../platform/media/ports';
+import type { Platform } from '@/platform/ports';
+import { browserMedia } from '@/platform/media';
+import type { MediaPorts } from '@/platform/media/ports';
 
 // the browser's ports are made on first use, so pages without pictures or voice never load them
 let browser: MediaPorts | null = null;

@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../core/screen';
-import { isRec, list, str } from '../core/read';
+import type { ScreenContext } from '@/core/screen';
+import { isRec, list, str } from '@/core/read';
 import { BUCKET_CONSULT, baseOf, type Bucket } from './buckets';
 import { fileServiceGet, plain } from './fileService';
 

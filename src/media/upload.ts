@@ -1,11 +1,11 @@
-import { NO_REPLY_TOAST } from '../core/http';
-import type { ScreenContext } from '../core/screen';
-import { isRec, str } from '../core/read';
+import { NO_REPLY_TOAST } from '@/core/http';
+import type { ScreenContext } from '@/core/screen';
+import { isRec, str } from '@/core/read';
 import { BUCKET_CONSULT, VOICE_POLICY_BUCKET, storageHost, type Bucket } from './buckets';
 import { fileServiceGet } from './fileService';
 import { KEY_PICTURE, contentTypeOf, encodingOf, pictureKey, voiceKey } from './keys';
 import { mediaOf } from './ports';
-import { dataUrlBytes } from '../platform/media/dataUrl';
+import { dataUrlBytes } from '@/platform/media/dataUrl';
 
 export const UPLOAD_FAILED = '上传失败';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { str } from '../core/read';
-import type { ScreenContext } from '../core/screen';
+import { str } from '@/core/read';
+import type { ScreenContext } from '@/core/screen';
 import { BUCKET_CONSULT } from './buckets';
 import { mediaOf } from './ports';
 import type { Signing } from './signing';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { effectScope, isRef } from 'vue';
-import { createScreenContext, type Controller, type ScreenFactory } from '../core/screen';
-import { fakePlatform } from '../platform/fake';
-import { flush, SIGNED_IN } from '../test/harness';
+import { createScreenContext, type Controller, type ScreenFactory } from '@/core/screen';
+import { fakePlatform } from '@/platform/fake';
+import { flush, SIGNED_IN } from '@/test/harness';
 
 /** Every screen, opened against replies of every wrong shape: nothing may throw, on opening or later. */
 const controllers = import.meta.glob<{ default: ScreenFactory<Controller> }>('./**/controller.ts', { eager: true });

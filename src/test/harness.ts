@@ -1,5 +1,5 @@
-import { fakePlatform } from '../platform/fake';
-import { createScreenContext, type Controller, type ScreenFactory } from '../core/screen';
+import { fakePlatform } from '@/platform/fake';
+import { createScreenContext, type Controller, type ScreenFactory } from '@/core/screen';
 
 export interface OpenOptions {
   name?: string;

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Dialogs } from '../ports';
+import type { Dialogs } from '@/platform/ports';
 
 export interface OpenDialog {
   id: number;

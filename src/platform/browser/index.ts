@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router';
-import type { Platform } from '../ports';
+import type { Platform } from '@/platform/ports';
 import { browserDialogs } from './dialogs';
 import { browserApp, browserClipboard, browserClock, browserDialler, browserOnline, browserTransport } from './misc';
 import { browserPush } from './push';

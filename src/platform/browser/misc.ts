@@ -1,5 +1,5 @@
-import type { AppInfo, Clipboard, Clock, Dialler, Online, Transport } from '../ports';
-import { telAddress } from '../tel';
+import type { AppInfo, Clipboard, Clock, Dialler, Online, Transport } from '@/platform/ports';
+import { telAddress } from '@/platform/tel';
 
 export const browserClock: Clock = {
   now: () => Date.now(),

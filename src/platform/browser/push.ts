@@ -1,4 +1,4 @@
-import type { PushClient } from '../ports';
+import type { PushClient } from '@/platform/ports';
 
 const KEY = 'push:cid';
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../ports';
+import type { KeyValueStore } from '@/platform/ports';
 
 /** the prefix of the session store's keys in localStorage */
 export const PREFIX = 'qv:';

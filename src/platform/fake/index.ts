@@ -1,6 +1,6 @@
-import type { Clock, Dialogs, HttpRequest, HttpResponse, KeyValueStore, Navigation, Platform, Query, Transport } from '../ports';
-import { fakeMedia } from '../media/fake';
-import { telAddress } from '../tel';
+import type { Clock, Dialogs, HttpRequest, HttpResponse, KeyValueStore, Navigation, Platform, Query, Transport } from '@/platform/ports';
+import { fakeMedia } from '@/platform/media/fake';
+import { telAddress } from '@/platform/tel';
 
 export function fakeStore(initial: Record<string, string> = {}): KeyValueStore & { dump(): Record<string, string> } {
   const m = new Map(Object.entries(initial));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, no, ok, openScreen, SIGNED_IN } from '../../test/harness';
+import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import reset, { strongPassword } from './controller';
 
 function filled(replies: Record<string, unknown> = {}, store: Record<string, string> = {}) {

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
-import { createCodeCountdown, isMobile } from '../../core/countdown';
-import { goBack } from '../../core/goBack';
-import { defineScreen } from '../../core/screen';
+import { createCodeCountdown, isMobile } from '@/domain/account/countdown';
+import { goBack } from '@/core/goBack';
+import { defineScreen } from '@/core/screen';
 
 /** at least 8 characters, among them a lower-case letter, an upper-case letter and a digit */
 export const strongPassword = (p: string) => p.length >= 8 && /[a-z]/.test(p) && /[A-Z]/.test(p) && /[0-9]/.test(p);
@@ -20,6 +20,7 @@ export default defineScreen((ctx) => {
       if (!isMobile(state.tel)) return dialogs.toast('请输入正确手机号码');
       if (!code.state.onoff) return;
       const r = await api.post('/doctor3/sendcode', { phone: state.tel, type: 1 });
+      if (!r) return;
       if (r.code !== 0) code.start();
     },
     async send() {
@@ -27,6 +28,7 @@ export default defineScreen((ctx) => {
       if (state.psd !== state.again_psd) return dialogs.toast('两次密码不一致~');
       if (!strongPassword(state.psd)) return dialogs.toast('新密码必须包含数字字母大小写且不少于八位~', 4000);
       const r = await api.post('/doctor3/editpass', { phone: state.tel, type: 1, password: state.psd, code: state.q_code });
+      if (!r) return;
       if (r.code === 1) {
         store.clear();
         dialogs.toast('修改成功~');

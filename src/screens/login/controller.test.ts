@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, no, ok, openScreen } from '../../test/harness';
+import { flush, no, ok, openScreen } from '@/test/harness';
 import login, { INITIAL_PASSWORD_MSG } from './controller';
 
 const doctor = { id: 10001, token: 'a.b.c', name: '林知远', openid: '', id_card_no: '110101199001011234', head: 'doctorhead/1.jpg', quick_ask: 0, quick_notice: 1, cid: 'old-cid', is_exp_time: 0 };

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import { config } from '../../config';
-import { createCodeCountdown, isMobile } from '../../core/countdown';
-import { K } from '../../core/keys';
-import { WORKBENCH } from '../../core/navigation';
-import { isRec, num, str } from '../../core/read';
-import { defineScreen } from '../../core/screen';
+import { config } from '@/config';
+import { createCodeCountdown, isMobile } from '@/domain/account/countdown';
+import { K } from '@/core/keys';
+import { WORKBENCH } from '@/core/navigation';
+import { isRec, num, str } from '@/core/read';
+import { defineScreen } from '@/core/screen';
 
 export const INITIAL_PASSWORD_MSG = '请先修改初始密码580274';
 
@@ -23,7 +23,8 @@ export default defineScreen((ctx) => {
 
   function bind(phone: string, password: string, serverCid: unknown) {
     if (!state.cid || state.cid === str(serverCid)) return;
-    api.post('/doctor3/bindcid', { phone, password, cid: state.cid }, { overlay: false, hide: 'never' }).then((r) => {
+    api.post('/doctor3/bindcid', { phone, password, cid: state.cid }, { overlay: 'none' }).then((r) => {
+      if (!r) return;
       if (r.code !== 1) dialogs.toast(r.msg);
     });
   }
@@ -34,6 +35,7 @@ export default defineScreen((ctx) => {
     const tel = state.tel;
     const pswd = state.pswd;
     const r = await api.post('/doctor3/login', { phone: tel, password: pswd, login_type: state.tel_login ? 1 : 2 });
+    if (!r) return;
     const data = isRec(r.data) ? r.data : null;
     if (data) bind(tel, pswd, data.cid);
     if (r.code === 1 && data) {
@@ -62,6 +64,7 @@ export default defineScreen((ctx) => {
     if (!isMobile(state.tel)) return void dialogs.alert('请输入正确手机号码');
     if (!code.state.onoff) return;
     const r = await api.post('/doctor3/sendcode', { phone: state.tel, type: 1 });
+    if (!r) return;
     if (r.code !== 0) code.start();
   }
 

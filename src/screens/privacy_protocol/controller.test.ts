@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, ok, openScreen, SIGNED_IN } from '../../test/harness';
+import { flush, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import agreement from './controller';
 
 describe('privacy_protocol', () => {

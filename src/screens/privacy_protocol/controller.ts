@@ -1,6 +1,6 @@
-import { identity } from '../../core/identity';
-import { K } from '../../core/keys';
-import { defineScreen } from '../../core/screen';
+import { identity } from '@/core/identity';
+import { K } from '@/core/keys';
+import { defineScreen } from '@/core/screen';
 
 /** The usage agreement; a signed-in doctor who opens it is recorded as having read it. */
 export default defineScreen((ctx) => ({

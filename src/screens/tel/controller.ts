@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
-import { identity } from '../../core/identity';
-import { K } from '../../core/keys';
-import { str } from '../../core/read';
-import { defineScreen } from '../../core/screen';
-import { dateText } from '../../core/time';
+import { identity } from '@/core/identity';
+import { K } from '@/core/keys';
+import { str } from '@/core/read';
+import { defineScreen } from '@/core/screen';
+import { dateText } from '@/core/time';
 
 export const TEL_RULES = [
   '1）电话问诊医生查看病情后，若不合适回答，可以选择退单。',
@@ -31,6 +31,7 @@ export default defineScreen((ctx) => {
       const { user_id, user_token } = identity(store);
       const sch_date = dateText(new Date(ctx.now()));
       ctx.api.get('/doctor3/question/create', { user_id, group_id: store.text(K.group_id), user_token, sch_date }).then((r) => {
+        if (!r) return;
         state.status = r.code;
         state.num = str(r.data);
       });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SeenRequest } from '../../../platform/fake';
-import { flush, no, ok, openScreen, SIGNED_IN } from '../../../test/harness';
+import type { SeenRequest } from '@/platform/fake';
+import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import addWords, { EMPTY_PHRASE } from './controller';
 
 const phrase = (id: number) => ({ id, says: '请按时服药' + id, update_time: 1766455200 });

@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue';
-import { goBack } from '../../../core/goBack';
-import { identity } from '../../../core/identity';
-import { K } from '../../../core/keys';
-import { createPager } from '../../../core/pager';
-import { recs, str, type Rec } from '../../../core/read';
-import { defineScreen } from '../../../core/screen';
-import { formatDateTime } from '../../../core/time';
+import { goBack } from '@/core/goBack';
+import { identity } from '@/core/identity';
+import { K } from '@/core/keys';
+import { createPager } from '@/core/pager';
+import { recs, str, type Rec } from '@/core/read';
+import { defineScreen } from '@/core/screen';
+import { formatDateTime } from '@/core/time';
 
 export const PHRASE_PAGE = 15;
 export const EMPTY_PHRASE = '词汇不能为空~';
@@ -28,7 +28,7 @@ export default defineScreen((ctx) => {
   const pager = createPager(async () => {
     const n = state.page + 1;
     // a pull runs under the overlay like the first page
-    const r = await api.attempt('GET', '/doctor3/doctorsays', page(n));
+    const r = await api.call('GET', '/doctor3/doctorsays', page(n));
     if (!r) return 'same';
     if (r.code === 0) return 'end';
     if (r.code !== 1) {
@@ -70,12 +70,14 @@ export default defineScreen((ctx) => {
         state.editor === 'edit'
           ? await api.put('/doctor3/doctorsays/' + encodeURIComponent(state.edit_id), { ...identity(store), id: state.edit_id, group_id: store.text(K.group_id), says })
           : await api.post('/doctor3/doctorsays', { ...inGroup(), says });
+      if (!r) return;
       if (r.code === 1) return ctx.nav.reload();
       void dialogs.alert(r.msg);
     },
     go_back: () => goBack(ctx),
     open() {
       api.get('/doctor3/doctorsays', page(1)).then((r) => {
+        if (!r) return;
         if (r.code === 1 || r.code === 0) state.list = recs(r.data);
         else void dialogs.alert(r.msg);
       });

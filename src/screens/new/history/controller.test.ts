@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SeenRequest } from '../../../platform/fake';
-import { flush, no, ok, openScreen, SIGNED_IN } from '../../../test/harness';
+import type { SeenRequest } from '@/platform/fake';
+import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import { history, type HistoryMedia } from './controller';
 
 const message = (id: number, extra: Record<string, unknown> = {}) => ({ id, log_type: id % 2 ? 1 : 2, content: '第' + id + '条', imgs: [], voice: '', create_time: 1766455200 + id, ...extra });

@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue';
-import { goBack } from '../../../core/goBack';
-import { K } from '../../../core/keys';
-import { createPager } from '../../../core/pager';
-import { list, recs, str, type Rec } from '../../../core/read';
-import { defineScreen, type ScreenContext } from '../../../core/screen';
-import { viewerActions } from '../../../core/viewer';
-import { createMedia } from '../../../media';
-import { logEntry } from '../talk_detail/log';
+import { goBack } from '@/core/goBack';
+import { K } from '@/core/keys';
+import { createPager } from '@/core/pager';
+import { list, recs, str, type Rec } from '@/core/read';
+import { defineScreen, type ScreenContext } from '@/core/screen';
+import { viewerActions } from '@/ui/pictures/viewer';
+import { createMedia } from '@/media';
+import { logEntry } from '@/domain/conversation/log';
 
 /** What the history needs of the picture and voice pipelines. */
 export interface HistoryMedia {
@@ -51,7 +51,7 @@ export function history(ctx: ScreenContext, media: HistoryMedia) {
 
   const pager = createPager(async () => {
     const page = state.page + 1;
-    const r = await ctx.api.attempt('GET', '/doctor3/questionlog', fetch(page), { overlay: false, hide: 'never' });
+    const r = await ctx.api.call('GET', '/doctor3/questionlog', fetch(page), { overlay: 'none' });
     if (!r) return 'same';
     if (r.code === 0) return 'end';
     if (r.code !== 1 || !Array.isArray(r.data)) return 'same';
@@ -68,7 +68,7 @@ export function history(ctx: ScreenContext, media: HistoryMedia) {
     ...viewerActions(state),
     go_back: () => goBack(ctx),
     open() {
-      ctx.api.get('/doctor3/questionlog', fetch(1)).then((r) => take(recs(r.data)));
+      ctx.api.get('/doctor3/questionlog', fetch(1)).then((r) => r && take(recs(r.data)));
     },
   };
 }

@@ -1,8 +1,8 @@
 /** What the doctor does to the order besides replying: lock, end, call, links and the screens behind the order. */
-import { K } from '../../../core/keys';
-import { callPatient, isTelType } from '../../../core/orders';
-import type { Rec } from '../../../core/read';
-import type { ScreenContext } from '../../../core/screen';
+import { K } from '@/core/keys';
+import { callPatient, isTelType } from '@/domain/orders/orders';
+import type { Rec } from '@/core/read';
+import type { ScreenContext } from '@/core/screen';
 import { linkText, testResultScreen, type LinkKind } from './order';
 import type { Talk } from './request';
 
@@ -27,6 +27,7 @@ export function orderActions(ctx: ScreenContext, talk: Talk, order: () => Rec | 
       const answer = await dialogs.confirm({ title: '', message: END_CONFIRM, buttons: ['取消', '确定'] });
       if (answer !== 1) return;
       const r = await api.post('/doctor3/endConfirm', { ...talk.ident(), question_id: talk.questId });
+      if (!r) return;
       if (r.code !== 1) return void dialogs.alert(r.msg);
       dialogs.toast('已结束~');
       nav.reload();
@@ -36,23 +37,19 @@ export function orderActions(ctx: ScreenContext, talk: Talk, order: () => Rec | 
 
     async send_test(kind: LinkKind) {
       const r = await talk.postMessage({ content: linkText(o(), kind) });
+      if (!r) return;
       if (r.code !== 1) return void dialogs.alert(r.msg);
       talk.replied();
     },
 
     go_test_result() {
-      store.setFrom(K.test_patient, o().patient_id);
-      nav.open(testResultScreen(o()));
+      nav.openWith(testResultScreen(o()), { test_patient: o().patient_id });
     },
     go_health() {
-      store.setFrom(K.sym_id, o().file_patinfo);
-      nav.open('new/health_record');
+      nav.openWith('new/health_record', { sym_id: o().file_patinfo });
     },
     go_report() {
-      store.setFrom(K.relation_id, o().relation_id);
-      store.setFrom(K.patient_id, o().patient_id);
-      store.setFrom(K.patient_user_id, o().user_info_id);
-      nav.open('report/talk_detail');
+      nav.openWith('report/talk_detail', { relation_id: o().relation_id, patient_id: o().patient_id, patient_user_id: o().user_info_id });
     },
     go_history: () => nav.open('new/history'),
   };

@@ -1,8 +1,8 @@
 /** The reply bar: text, common phrases, the extra panel and pictures waiting to be sent. */
 import { reactive } from 'vue';
-import { recs, str } from '../../../core/read';
-import type { ScreenContext } from '../../../core/screen';
-import type { Media } from '../../../media';
+import { recs, str } from '@/core/read';
+import type { ScreenContext } from '@/core/screen';
+import type { Media } from '@/media';
 import type { Talk } from './request';
 
 export function createComposer(ctx: ScreenContext, talk: Talk, media: Pick<Media, 'pickPictures' | 'takePhoto' | 'uploadPictures'>) {
@@ -30,6 +30,7 @@ export function createComposer(ctx: ScreenContext, talk: Talk, media: Pick<Media
 
   async function sendText() {
     const r = await talk.postMessage({ content: state.txt });
+    if (!r) return;
     if (r.code !== 1) return void dialogs.alert(r.msg);
     talk.replied();
   }
@@ -37,7 +38,8 @@ export function createComposer(ctx: ScreenContext, talk: Talk, media: Pick<Media
   return {
     state,
     async loadPhrases() {
-      const r = await api.get('/doctor3/doctorsays', { ...talk.inGroup(), page: 1, page_num: 100 }, { hide: 1000 });
+      const r = await api.get('/doctor3/doctorsays', { ...talk.inGroup(), page: 1, page_num: 100 }, { overlay: { lingerMs: 1000 } });
+      if (!r) return;
       if (r.code === 1 || r.code === 0) state.phrases = recs(r.data).map((p) => str(p.says));
       else void dialogs.alert(r.msg);
     },

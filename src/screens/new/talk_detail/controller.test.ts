@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '../../../config';
-import { flush, no, ok, openScreen, SIGNED_IN } from '../../../test/harness';
-import { NO_NUMBER } from '../../../core/orders';
+import { config } from '@/config';
+import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
+import { NO_NUMBER } from '@/domain/orders/orders';
 import { END_CONFIRM, LOCK_CONFIRM } from './actions';
 import { talkDetail } from './controller';
 import { LOG, NOW_SEC, order, ORDER, PHRASES, posted, talk } from './fixture';
-import { createMedia } from '../../../media';
+import { createMedia } from '@/media';
 
 describe('opening the conversation', () => {
   it('loads the order and the phrases under one overlay and lays out the log', async () => {

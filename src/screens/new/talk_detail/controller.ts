@@ -1,13 +1,13 @@
 import { computed, reactive } from 'vue';
-import { goBack } from '../../../core/goBack';
-import type { Rec } from '../../../core/read';
-import { defineScreen, type ScreenContext } from '../../../core/screen';
-import { viewerActions } from '../../../core/viewer';
-import { createMedia, type Media } from '../../../media';
+import { goBack } from '@/core/goBack';
+import type { Rec } from '@/core/read';
+import { defineScreen, type ScreenContext } from '@/core/screen';
+import { viewerActions } from '@/ui/pictures/viewer';
+import { createMedia, type Media } from '@/media';
 import { orderActions } from './actions';
 import { createComposer } from './composer';
 import { createCountdown } from './countdown';
-import { createLog } from './log';
+import { createLog } from '@/domain/conversation/log';
 import { closingHint, controls, invalidReason, orderCard, orderOf, panelItems, stateHint, type PanelItem } from './order';
 import { createRefund } from './refund';
 import { talkRequests } from './request';
@@ -43,6 +43,7 @@ export function talkDetail(ctx: ScreenContext, media: Media) {
 
   async function get_order_detail() {
     const r = await ctx.api.get(talk.orderPath, { ...talk.inGroup(), page_num: 20 });
+    if (!r) return;
     const o = orderOf(r.data);
     // no order to show: a refusal at least says why
     if (!o) return void (r.code !== 1 && r.msg && ctx.dialogs.toast(r.msg));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeClock } from '../../../platform/fake';
+import { fakeClock } from '@/platform/fake';
 import { createCountdown, remainingText } from './countdown';
 
 const NOW = Date.UTC(2026, 11, 23, 2, 0, 0);

@@ -1,7 +1,7 @@
 /** The two-day package's countdown to the end of its service period. */
 import { reactive } from 'vue';
-import { num } from '../../../core/read';
-import type { Timers } from '../../../core/screen';
+import { num } from '@/core/read';
+import type { Timers } from '@/core/screen';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;

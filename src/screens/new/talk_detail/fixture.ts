@@ -1,6 +1,6 @@
 /** Test stand-ins for the conversation: an order record and the screen opened on it. */
-import { createMedia } from '../../../media';
-import { flush, ok, openScreen, SIGNED_IN } from '../../../test/harness';
+import { createMedia } from '@/media';
+import { flush, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import { talkDetail } from './controller';
 
 export const NOW_SEC = Date.UTC(2026, 11, 23, 2, 0, 0) / 1000;

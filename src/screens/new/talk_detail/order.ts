@@ -1,7 +1,7 @@
 /** Facts of a consultation order as the conversation shows them: card lines, hints and which controls apply. */
-import { hasEndTime, isNone, isTelType, serviceLabel, sexText } from '../../../core/orders';
-import { isRec, listOrNull, num, same, str, type Rec } from '../../../core/read';
-import { getLocalTime } from '../../../core/time';
+import { hasEndTime, isNone, isTelType, serviceLabel, sexText } from '@/domain/orders/orders';
+import { isRec, listOrNull, num, same, str, type Rec } from '@/core/read';
+import { getLocalTime } from '@/core/time';
 
 /** sub-departments with questionnaires, and the hospital that offers the sleep services */
 export const TEST_ID = 281;
@@ -119,7 +119,7 @@ export function linkText(o: Rec, link: LinkKind): string {
 }
 
 /** the test-result screen for the order's sub-departments */
-export function testResultScreen(o: Rec): string {
+export function testResultScreen(o: Rec): 'new/sleep_test_list' | 'new/spine_test_list' | 'new/test_result' {
   if (inSubdepart(o, SLEEP_TEST_ID)) return 'new/sleep_test_list';
   if (inSubdepart(o, SPINE_TEST_ID)) return 'new/spine_test_list';
   return 'new/test_result';

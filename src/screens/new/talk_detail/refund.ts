@@ -1,10 +1,10 @@
 /** Refunding a waiting order with a reason worded to the patient. */
 import { reactive } from 'vue';
-import { WORKBENCH } from '../../../core/navigation';
-import { str, type Rec } from '../../../core/read';
-import type { ScreenContext } from '../../../core/screen';
+import { WORKBENCH } from '@/core/navigation';
+import { str, type Rec } from '@/core/read';
+import type { ScreenContext } from '@/core/screen';
 import type { Talk } from './request';
-import { isTelType } from '../../../core/orders';
+import { isTelType } from '@/domain/orders/orders';
 
 const REASONS = [
   '很抱歉，您提供的信息或资料不全，不能为您提供有效的诊疗建议',
@@ -37,6 +37,7 @@ export function createRefund(ctx: ScreenContext, talk: Talk, order: () => Rec | 
         reason: state.reason + state.other,
         ser_type: str(order()?.ser_type),
       });
+      if (!r) return;
       if (r.code !== 1) return void ctx.dialogs.alert(r.msg);
       state.show = false;
       ctx.dialogs.toast('操作成功~');

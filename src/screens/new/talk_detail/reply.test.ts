@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '../../../config';
-import { picture } from '../../../platform/media/fake';
-import { flush, no, ok } from '../../../test/harness';
+import { config } from '@/config';
+import { picture } from '@/platform/media/fake';
+import { flush, no, ok } from '@/test/harness';
 import { LOG, order, policy, POLICY, posted, talk } from './fixture';
 
 // replies with pictures and voice, on the real picture and voice pipeline

@@ -1,7 +1,7 @@
 /** The conversation's server calls that several parts share: identity, the order's path, posting a message. */
-import { identity } from '../../../core/identity';
-import { K } from '../../../core/keys';
-import type { ScreenContext } from '../../../core/screen';
+import { identity } from '@/core/identity';
+import { K } from '@/core/keys';
+import type { ScreenContext } from '@/core/screen';
 
 export type Talk = ReturnType<typeof talkRequests>;
 

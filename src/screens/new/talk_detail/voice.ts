@@ -1,7 +1,7 @@
 /** Replying with a voice clip: recording, listening, re-recording and sending; playing stored clips. */
 import { reactive } from 'vue';
-import type { Media } from '../../../media';
-import type { ScreenContext } from '../../../core/screen';
+import type { Media } from '@/media';
+import type { ScreenContext } from '@/core/screen';
 import type { Talk } from './request';
 
 export function createVoice(ctx: ScreenContext, talk: Talk, media: Pick<Media, 'recorder' | 'uploadVoice' | 'playStored'>) {
@@ -24,6 +24,7 @@ export function createVoice(ctx: ScreenContext, talk: Talk, media: Pick<Media, '
       const key = await media.uploadVoice(data);
       if (!key) return;
       const r = await talk.postMessage({ voice: key });
+      if (!r) return;
       if (r.code !== 1) return void ctx.dialogs.alert(r.msg);
       talk.replied();
     },

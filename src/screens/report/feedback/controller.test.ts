@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fail } from '../../../platform/fake';
-import { picture } from '../../../platform/media/fake';
-import { SIGNED_IN, flush, no, ok, openScreen } from '../../../test/harness';
+import { fail } from '@/platform/fake';
+import { picture } from '@/platform/media/fake';
+import { SIGNED_IN, flush, no, ok, openScreen } from '@/test/harness';
 import feedback from './controller';
 
 function open() {

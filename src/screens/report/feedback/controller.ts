@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { goBack } from '../../../core/goBack';
-import { identity } from '../../../core/identity';
-import { defineScreen } from '../../../core/screen';
-import { viewerActions } from '../../../core/viewer';
-import { createMedia } from '../../../media';
+import { goBack } from '@/core/goBack';
+import { identity } from '@/core/identity';
+import { defineScreen } from '@/core/screen';
+import { viewerActions } from '@/ui/pictures/viewer';
+import { createMedia } from '@/media';
 
 export const SENT = '回复成功~';
 export const NOTHING_TO_SEND = '请输入反馈内容';
@@ -21,6 +21,7 @@ export default defineScreen((ctx) => {
 
   async function send(img_url: string[]) {
     const r = await api.post('/doctor3/feedback', { ...identity(store), content: state.content, img_url });
+    if (!r) return;
     if (r.code === 1) {
       dialogs.toast(SENT);
       return nav.reload();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { sampleQuestions } from '../../../content/sampleQuestions';
-import { androidModel, deviceReport } from '../../../core/device';
-import { flush, no, ok, openScreen, SIGNED_IN, type OpenOptions } from '../../../test/harness';
+import { sampleQuestions } from '@/content/sampleQuestions';
+import { androidModel, deviceReport } from '@/domain/device/device';
+import { flush, no, ok, openScreen, SIGNED_IN, type OpenOptions } from '@/test/harness';
 import workbench, { BAD_DOWNLOAD_MSG, UPDATE_MSG } from './controller';
 
 const HOUR = 3_600_000;

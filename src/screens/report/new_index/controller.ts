@@ -1,16 +1,16 @@
 import { computed, reactive } from 'vue';
-import { sampleQuestions } from '../../../content/sampleQuestions';
-import { deviceReport } from '../../../core/device';
-import { identity } from '../../../core/identity';
-import { K } from '../../../core/keys';
-import { badgeText, WORKBENCH } from '../../../core/navigation';
-import { above, list, rec, recs, same, str, type Rec } from '../../../core/read';
-import { groupLabel } from '../../../core/records';
-import { defineScreen } from '../../../core/screen';
-import { goTab } from '../../../core/tabs';
-import { keepTokenFresh } from '../../../core/tokenRefresh';
-import { isNewer } from '../../../core/version';
-import { webAddress } from '../../../platform/tel';
+import { sampleQuestions } from '@/content/sampleQuestions';
+import { deviceReport } from '@/domain/device/device';
+import { identity } from '@/core/identity';
+import { K } from '@/core/keys';
+import { badgeText, WORKBENCH } from '@/core/navigation';
+import { above, list, rec, recs, same, str, type Rec } from '@/core/read';
+import { groupLabel } from '@/domain/doctor/records';
+import { defineScreen } from '@/core/screen';
+import { goTab } from '@/core/tabs';
+import { keepTokenFresh } from '@/domain/session/tokenRefresh';
+import { isNewer } from '@/domain/version/version';
+import { webAddress } from '@/platform/tel';
 import { createTicker } from './ticker';
 
 export const UPDATE_MSG = '有新版本啦，快去更新吧！';
@@ -51,14 +51,16 @@ export default defineScreen((ctx) => {
   }));
 
   function get_count() {
-    api.get('/doctor3/getqcount', { ...ident(), group_id: store.text(K.group_id) }, { overlay: false }).then((r) => {
+    api.get('/doctor3/getqcount', { ...ident(), group_id: store.text(K.group_id) }, { overlay: 'downOnReply' }).then((r) => {
+      if (!r) return;
       state.ask_num = rec(r.data);
       store.setFrom(K.no_read_count, state.ask_num.no_read_count);
     });
   }
 
   function get_info() {
-    api.get('/doctor3/info', { ...ident(), phone: store.text(K.use) }, { overlay: false, hide: 'never' }).then((r) => {
+    api.get('/doctor3/info', { ...ident(), phone: store.text(K.use) }, { overlay: 'none' }).then((r) => {
+      if (!r) return;
       const info = rec(r.data);
       store.setFrom(K.quick_ask, info.quick_ask);
       state.info = info;
@@ -78,6 +80,7 @@ export default defineScreen((ctx) => {
 
   function get_groups() {
     api.get('/doctor3/doctorgroup', ident()).then((r) => {
+      if (!r) return;
       state.group_list = recs(r.data);
       const first = state.group_list[0];
       if (first && !store.has(K.doc_name_obj) && !store.has(K.group_id)) choose(first);
@@ -88,7 +91,8 @@ export default defineScreen((ctx) => {
   }
 
   async function check_version() {
-    const r = await api.get('/doctor3/cversion/2', {}, { overlay: false, hide: 'never' });
+    const r = await api.get('/doctor3/cversion/2', {}, { overlay: 'none' });
+    if (!r) return;
     const data = rec(r.data);
     if (!isNewer(data.version, state.versions)) return;
     const answer = await dialogs.confirm({ title: ' ', message: UPDATE_MSG, buttons: ['取消', '确定'] });

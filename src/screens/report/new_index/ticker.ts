@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Timers } from '../../../core/screen';
+import type { Timers } from '@/core/screen';
 
 export const TICK_MS = 3000;
 /** slide time of one step, in seconds */

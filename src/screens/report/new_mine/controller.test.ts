@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '../../../config';
-import { fail } from '../../../platform/fake';
-import { flush, no, ok, openScreen, SIGNED_IN } from '../../../test/harness';
+import { config } from '@/config';
+import { fail } from '@/platform/fake';
+import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import mine, { SIGN_OUT_MSG } from './controller';
 
 const group = { name: '林知远', tag: '心内科团队', avatar: 'doctorhead/201.jpg', sum_score: 4.6, question_count: 128, admin_user_id: 10001 };

@@ -1,13 +1,13 @@
 import { computed, reactive } from 'vue';
-import { config } from '../../../config';
-import { identity } from '../../../core/identity';
-import { imgshow } from '../../../core/imgshow';
-import { K } from '../../../core/keys';
-import { LOGIN } from '../../../core/navigation';
-import { rec, same, str, type Rec } from '../../../core/read';
-import { defineScreen } from '../../../core/screen';
-import { goTab, MINE_TAB } from '../../../core/tabs';
-import { starRow } from '../../../ui/stars';
+import { config } from '@/config';
+import { identity } from '@/core/identity';
+import { imgshow } from '@/core/imgshow';
+import { K } from '@/core/keys';
+import { LOGIN } from '@/core/navigation';
+import { rec, same, str, type Rec } from '@/core/read';
+import { defineScreen } from '@/core/screen';
+import { goTab, MINE_TAB } from '@/core/tabs';
+import { starRow } from '@/ui/stars/stars';
 
 export interface MineEntry {
   label: string;
@@ -60,7 +60,8 @@ export default defineScreen((ctx) => {
     const answer = await dialogs.confirm({ title: '', message: SIGN_OUT_MSG, buttons: ['确定', '取消'] });
     if (answer !== 0) return;
     // any reply, whatever it says, signs out; without one the doctor stays signed in
-    await api.call('POST', '/doctor3/bindcid', { phone: store.text(K.use), phone_type: 1, cid: '' });
+    const r = await api.call('POST', '/doctor3/bindcid', { phone: store.text(K.use), phone_type: 1, cid: '' });
+    if (!r) return;
     store.clear();
     nav.open(LOGIN);
   }
@@ -78,11 +79,13 @@ export default defineScreen((ctx) => {
     go_tab: (screen: string) => goTab(ctx, MINE_TAB, screen),
     open() {
       const ident = identity(store);
-      api.get(`/doctor3/doctorgroup/${encodeURIComponent(store.text(K.group_id))}`, ident, { hide: 200 }).then((r) => {
+      api.get(`/doctor3/doctorgroup/${encodeURIComponent(store.text(K.group_id))}`, ident, { overlay: { lingerMs: 200 } }).then((r) => {
+        if (!r) return;
         state.info = rec(r.data);
         store.setFrom(K.res_num, state.info.sum_score);
       });
-      api.get('/doctor3/hasmoney', ident, { overlay: false, hide: 'never' }).then((r) => {
+      api.get('/doctor3/hasmoney', ident, { overlay: 'none' }).then((r) => {
+        if (!r) return;
         state.money = rec(r.data);
       });
     },

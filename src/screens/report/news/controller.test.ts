@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '../../../config';
-import { flush, no, ok, openScreen, SIGNED_IN } from '../../../test/harness';
+import { config } from '@/config';
+import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import news, { preview } from './controller';
 
 const now = Date.UTC(2026, 11, 23, 2, 0, 0) / 1000;

@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue';
-import { imgshow } from '../../../core/imgshow';
-import { K } from '../../../core/keys';
-import { badgeText } from '../../../core/navigation';
-import { num, recs, same, str, type Rec } from '../../../core/read';
-import { defineScreen } from '../../../core/screen';
-import { goTab } from '../../../core/tabs';
-import { grtNowtime } from '../../../core/time';
+import { imgshow } from '@/core/imgshow';
+import { K } from '@/core/keys';
+import { badgeText } from '@/core/navigation';
+import { num, recs, same, str, type Rec } from '@/core/read';
+import { defineScreen } from '@/core/screen';
+import { goTab } from '@/core/tabs';
+import { grtNowtime } from '@/core/time';
 
 export const NEWS = 'report/news';
 
@@ -41,14 +41,12 @@ export default defineScreen((ctx) => {
     go_detail(i: number) {
       const row = state.all_list[i];
       if (!row) return;
-      store.setFrom(K.relation_id, row.id);
-      store.setFrom(K.patient_id, row.patient_id);
-      store.setFrom(K.patient_user_id, row.user_id);
-      nav.open('report/talk_detail');
+      nav.openWith('report/talk_detail', { relation_id: row.id, patient_id: row.patient_id, patient_user_id: row.user_id });
     },
     go_tab: (screen: string) => goTab(ctx, NEWS, screen),
     open() {
       ctx.api.get('/doctor3/mdlog', { user_token: store.text(K.doc_tok), user_id: store.text(K.doc_id), doc_user_id: store.text(K.doc_id) }).then((r) => {
+        if (!r) return;
         state.all_list = recs(r.data);
       });
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, no, ok, openScreen, SIGNED_IN } from '../../../test/harness';
+import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import quickList from './controller';
 import { NOTICE_OFF, NOTICE_ON } from './notice';
 

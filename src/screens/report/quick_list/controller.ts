@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue';
-import { goBack } from '../../../core/goBack';
-import { identity } from '../../../core/identity';
-import { imgshow } from '../../../core/imgshow';
-import { K } from '../../../core/keys';
-import { createOrderList, listQuery, openOrder, rowsOfList, sexText } from '../../../core/orders';
-import { num, rec, same, str } from '../../../core/read';
-import { defineScreen } from '../../../core/screen';
-import { grtNowtime } from '../../../core/time';
+import { goBack } from '@/core/goBack';
+import { identity } from '@/core/identity';
+import { imgshow } from '@/core/imgshow';
+import { K } from '@/core/keys';
+import { createOrderList, listQuery, openOrder, rowsOfList, sexText } from '@/domain/orders/orders';
+import { num, rec, same, str } from '@/core/read';
+import { defineScreen } from '@/core/screen';
+import { grtNowtime } from '@/core/time';
 import { createNotice } from './notice';
 
 /** Quick questions waiting for a doctor, and the switch for their notifications. */
@@ -43,7 +43,8 @@ export default defineScreen((ctx) => {
     waiteReply: (i: number) => openOrder(ctx, list.row(i)),
     go_back: () => goBack(ctx),
     open() {
-      ctx.api.get('/doctor3/info', { ...identity(store), phone: store.text(K.use) }, { overlay: false, hide: 'never' }).then((r) => {
+      ctx.api.get('/doctor3/info', { ...identity(store), phone: store.text(K.use) }, { overlay: 'none' }).then((r) => {
+        if (!r) return;
         const info = rec(r.data);
         store.setFrom(K.quick_ask, info.quick_ask);
         state.ser_type = str(info.quick_type);

@@ -1,8 +1,8 @@
 /** The switch for push notifications about new quick questions. */
 import { reactive } from 'vue';
-import { identity } from '../../../core/identity';
-import { K } from '../../../core/keys';
-import type { ScreenContext } from '../../../core/screen';
+import { identity } from '@/core/identity';
+import { K } from '@/core/keys';
+import type { ScreenContext } from '@/core/screen';
 
 export const NOTICE_ON = '是否接收消息推送（已开） ';
 export const NOTICE_OFF = '是否接收消息推送 ';
@@ -35,7 +35,7 @@ export function createNotice(ctx: ScreenContext) {
       if (!state.ready) return;
       pending++;
       settle();
-      const r = await ctx.api.attempt('GET', '/doctor3/quick_notice', identity(ctx.store), { overlay: false, hide: 'never' });
+      const r = await ctx.api.call('GET', '/doctor3/quick_notice', identity(ctx.store), { overlay: 'none' });
       pending--;
       if (r?.code === 1) {
         serverOn = !serverOn;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, ok, openScreen, SIGNED_IN } from '../../../test/harness';
+import { flush, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import telOrders from './controller';
 
 const row = { id: 31, ser_type: 2, status: 2, now_say: 0, nickname: '李先生', user_sex: '1', user_age: 52, create_time: 1766455200, sumptom_info: '胸闷' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SeenRequest } from '../../../platform/fake';
-import { flush, ok, no, openScreen, SIGNED_IN } from '../../../test/harness';
+import type { SeenRequest } from '@/platform/fake';
+import { flush, ok, no, openScreen, SIGNED_IN } from '@/test/harness';
 import textList from './controller';
 
 const order = (id: number, extra: Record<string, unknown> = {}) => ({ id, ser_type: 1, status: 1, doctor_id: 0, nickname: '患者' + id, user_sex: '2', user_age: 30, create_time: 1766455200, sumptom_info: '咳嗽', ...extra });

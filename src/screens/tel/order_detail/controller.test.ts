@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, no, ok, openScreen, SIGNED_IN } from '../../../test/harness';
+import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import { COPY_FAILED, orderDetail, VOICE_FAILED, type TelVoice } from './controller';
 import { TEL_REFUND_REASONS } from './refund';
 

@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue';
-import { goBack } from '../../../core/goBack';
-import { identity } from '../../../core/identity';
-import { K } from '../../../core/keys';
-import { callPatient } from '../../../core/orders';
-import { isRec, str, type Rec } from '../../../core/read';
-import { defineScreen, type ScreenContext } from '../../../core/screen';
-import { viewerActions } from '../../../core/viewer';
-import { createMedia } from '../../../media';
+import { goBack } from '@/core/goBack';
+import { identity } from '@/core/identity';
+import { K } from '@/core/keys';
+import { callPatient } from '@/domain/orders/orders';
+import { isRec, str, type Rec } from '@/core/read';
+import { defineScreen, type ScreenContext } from '@/core/screen';
+import { viewerActions } from '@/ui/pictures/viewer';
+import { createMedia } from '@/media';
 import { actionBar, cancelReason, detailCard, detailLog } from './order';
 import { createTelRefund } from './refund';
 
@@ -63,6 +63,7 @@ export function orderDetail(ctx: ScreenContext, voice: TelVoice) {
     open() {
       const { user_id, user_token } = identity(store);
       ctx.api.get('/doctor3/question/' + encodeURIComponent(questId), { user_id, group_id: store.text(K.group_id), user_token }).then((r) => {
+        if (!r) return;
         state.order = isRec(r.data) ? r.data : null;
       });
     },

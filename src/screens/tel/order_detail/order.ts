@@ -1,9 +1,9 @@
 /** The telephone order record as the detail draws it. */
-import { config } from '../../../config';
-import { joinPath } from '../../../core/imgshow';
-import { sexText } from '../../../core/orders';
-import { list, num, recs, same, str, type Rec } from '../../../core/read';
-import { getLocalTime, grtNowtime } from '../../../core/time';
+import { config } from '@/config';
+import { joinPath } from '@/core/imgshow';
+import { sexText } from '@/domain/orders/orders';
+import { list, num, recs, same, str, type Rec } from '@/core/read';
+import { getLocalTime, grtNowtime } from '@/core/time';
 
 /** full addresses unchanged, any other path behind the image host */
 export function telPicture(ref: unknown): string {

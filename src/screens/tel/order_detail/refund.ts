@@ -1,8 +1,8 @@
 /** Refunding a telephone order with a reason worded to the patient. */
 import { reactive } from 'vue';
-import { identity } from '../../../core/identity';
-import { K } from '../../../core/keys';
-import type { ScreenContext } from '../../../core/screen';
+import { identity } from '@/core/identity';
+import { K } from '@/core/keys';
+import type { ScreenContext } from '@/core/screen';
 
 export const TEL_REFUND_REASONS = [
   '您的提问科室不匹配，无法为您作出回答',
@@ -33,6 +33,7 @@ export function createTelRefund(ctx: ScreenContext, questId: string) {
         reason: state.reason + state.other,
         ser_type: 2,
       });
+      if (!r) return;
       if (r.code !== 1) return void ctx.dialogs.alert(r.msg);
       state.show = false;
       ctx.dialogs.toast('操作成功~');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SeenRequest } from '../../../platform/fake';
-import { flush, no, ok, openScreen, SIGNED_IN } from '../../../test/harness';
+import type { SeenRequest } from '@/platform/fake';
+import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import telList from './controller';
 import { dayLabel, telState } from './rows';
 

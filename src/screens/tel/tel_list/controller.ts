@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
-import { goBack } from '../../../core/goBack';
-import { identity } from '../../../core/identity';
-import { K } from '../../../core/keys';
-import { createOrderList, openOrder, recsOrNull } from '../../../core/orders';
-import { defineScreen } from '../../../core/screen';
+import { goBack } from '@/core/goBack';
+import { identity } from '@/core/identity';
+import { K } from '@/core/keys';
+import { createOrderList, openOrder, recsOrNull } from '@/domain/orders/orders';
+import { defineScreen } from '@/core/screen';
 import { telEntry } from './rows';
 
 /** Telephone orders by state, ten a page; a page that leaves fewer rows than pages × 10 ends the list. */

@@ -1,7 +1,7 @@
 /** Entries of the earlier telephone order list as drawn. */
-import { num, same, str, type Rec } from '../../../core/read';
-import { isNone, sexText } from '../../../core/orders';
-import { grtNowtime } from '../../../core/time';
+import { num, same, str, type Rec } from '@/core/read';
+import { isNone, sexText } from '@/domain/orders/orders';
+import { grtNowtime } from '@/core/time';
 
 export const TEL_TABS = ['待就诊', '可回访', '已完成'] as const;
 

@@ -1,8 +1,8 @@
-import { identity } from './identity';
-import { K } from './keys';
+import { identity } from '@/core/identity';
+import { K } from '@/core/keys';
 import { tokenExp } from './jwt';
-import { num, rec, str } from './read';
-import type { ScreenContext } from './screen';
+import { num, rec, str } from '@/core/read';
+import type { ScreenContext } from '@/core/screen';
 
 export const DAY_MS = 86_400_000;
 /** a token with less left than this is renewed */
@@ -24,8 +24,9 @@ export function expiresSoon(token: string | null, now: number): boolean {
 export function refreshToken(ctx: ScreenContext): void {
   const { store } = ctx;
   ctx.api
-    .post('/doctor3/refreshToken', { ...identity(store), doctor_id: store.text(K.doc_id) }, { overlay: false, hide: 'never' })
+    .post('/doctor3/refreshToken', { ...identity(store), doctor_id: store.text(K.doc_id) }, { overlay: 'none' })
     .then((r) => {
+      if (!r) return;
       const token = str(rec(r.data).token);
       if (r.code === 1 && token) store.set(K.doc_tok, token);
     });

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Timers } from './screen';
+import type { Timers } from '@/core/screen';
 
 /** The SMS-code button: ready (`onoff`), or counting 60 steps of 1000 ms and then ready again. */
 export function createCodeCountdown(timers: Timers, from = 60) {

@@ -1,8 +1,8 @@
 /** The two consultation order lists: three tabs by stage, cards with a state text, opening an order. */
 import { reactive } from 'vue';
-import { goBack } from '../../../core/goBack';
-import { cardsOf, createOrderList, listQuery, openOrder, rowsOfList, tabSerTypes, type ListKind } from '../../../core/orders';
-import type { ScreenContext } from '../../../core/screen';
+import { goBack } from '@/core/goBack';
+import { cardsOf, createOrderList, listQuery, openOrder, rowsOfList, tabSerTypes, type ListKind } from './orders';
+import type { ScreenContext } from '@/core/screen';
 
 export const LIST_TITLES: Record<ListKind, string> = { text: '图文问诊', tel: '电话问诊' };
 

@@ -3,15 +3,15 @@
  * `/doctor3/question` with its paging, opening an order, and the call binding.
  */
 import { computed, reactive } from 'vue';
-import type { Params } from './encode';
-import { identity } from './identity';
-import { imgshow } from './imgshow';
-import { K } from './keys';
-import { createPager } from './pager';
-import { isRec, listOrNull, num, rec, same, str, type Rec } from './read';
-import type { ScreenContext } from './screen';
-import type { SessionStore } from './store';
-import { getLocalTime } from './time';
+import type { Params } from '@/core/encode';
+import { identity } from '@/core/identity';
+import { imgshow } from '@/core/imgshow';
+import { K } from '@/core/keys';
+import { createPager } from '@/core/pager';
+import { isRec, listOrNull, num, rec, same, str, type Rec } from '@/core/read';
+import type { ScreenContext } from '@/core/screen';
+import type { SessionStore } from '@/core/store';
+import { getLocalTime } from '@/core/time';
 
 // ---- service types (`ser_type`) ----
 
@@ -178,13 +178,14 @@ export function createOrderList(ctx: ScreenContext, o: OrderListOptions) {
   async function load() {
     const e = epoch;
     const r = await ctx.api.get(ORDER_LIST_PATH, o.params(1));
+    if (!r) return;
     if (e === epoch) state.order_list = o.rows(r.data);
   }
 
   async function next(): Promise<'more' | 'end' | 'same'> {
     const e = epoch;
     const page = state.page + 1;
-    const r = await ctx.api.attempt('GET', ORDER_LIST_PATH, o.params(page), { overlay: false, hide: 'never' });
+    const r = await ctx.api.call('GET', ORDER_LIST_PATH, o.params(page), { overlay: 'none' });
     if (e !== epoch || !r) return 'same';
     const rows = r.code === 1 ? o.rows(r.data) : null;
     if (o.end === 'count') {
@@ -228,13 +229,12 @@ export const cardsOf = (list: OrderList, kind: ListKind) =>
 
 // ---- opening an order and calling its patient ----
 
-export const TALK_DETAIL = 'new/talk_detail';
+export const TALK_DETAIL = 'new/talk_detail' as const;
 
 /** stores the row's id as `quest_id` and opens the conversation; `type` 1 or 2 lets its back arrow return to a list */
 export function openOrder(ctx: ScreenContext, row: Rec | null, type?: 1 | 2): void {
   if (!row) return;
-  ctx.store.setFrom(K.quest_id, row.id);
-  ctx.nav.open(TALK_DETAIL, type ? { type: String(type) } : undefined);
+  ctx.nav.openWith(TALK_DETAIL, { quest_id: row.id }, type ? { type: String(type) } : undefined);
 }
 
 export const NO_NUMBER = '未获取到患者的联系号码';
@@ -242,6 +242,7 @@ export const NO_NUMBER = '未获取到患者的联系号码';
 /** rings the patient through the number the server binds to the order; only a telephone number reaches the dialler */
 export async function callPatient(ctx: ScreenContext, questId: string): Promise<void> {
   const r = await ctx.api.get('/doctor3/phonebind?question_id=' + encodeURIComponent(questId), { doctor_id: ctx.store.text(K.doc_id) });
+  if (!r) return;
   if (r.code !== 1) return ctx.dialogs.toast(r.msg);
   if (!ctx.nav.dial(str(rec(r.data).phone_x).trim())) ctx.dialogs.toast(NO_NUMBER);
 }

@@ -1,7 +1,7 @@
 /** The order's message log and the question's pictures, as the screen draws them. */
 import { reactive } from 'vue';
-import { list, recs, same, str, type Rec } from '../../../core/read';
-import { getLocalTime } from '../../../core/time';
+import { list, recs, same, str, type Rec } from '@/core/read';
+import { getLocalTime } from '@/core/time';
 
 export type Side = 'doctor' | 'patient' | null;
 
