@@ -28,12 +28,12 @@ export function orderListScreen(kind: ListKind) {
         state.index = tab;
         state.type = tab;
         state.ser_type = tabSerTypes(kind, tab);
-        void list.select();
+        void list.restart();
       },
       waiteReply: (i: number) => openOrder(ctx, list.row(i), kind === 'text' ? 1 : 2),
       go_back: () => goBack(ctx),
       open() {
-        void list.load();
+        void list.start();
       },
     };
   };

@@ -2,12 +2,12 @@
  * Consultation orders as the lists show them: service types, state texts, labels, the list query
  * `/doctor3/question` with its paging, opening an order, and the call binding.
  */
-import { computed, reactive } from 'vue';
+import { computed } from 'vue';
 import type { Params } from '@/core/encode';
 import { identity } from '@/core/identity';
 import { imgshow } from '@/core/imgshow';
 import { K } from '@/core/keys';
-import { createPager } from '@/core/pager';
+import { createPagedList, type PagedList } from '@/core/pagedList';
 import { isRec, listOrNull, num, rec, same, str, type Rec } from '@/core/read';
 import type { ScreenContext } from '@/core/screen';
 import type { SessionStore } from '@/core/store';
@@ -165,67 +165,32 @@ export interface OrderListOptions {
 }
 
 /**
- * The rows of a paged order list and its pull-up loader. `order_list` is null until a page with rows came.
- * Each selection (`select`) starts a new epoch: replies to requests of an earlier selection are dropped, so rows of
- * two tabs never mix. `page` is the last page loaded; a refused page is asked for again on the next pull.
+ * A paged order list on `/doctor3/question`: page 1 under the overlay on opening, later pages without it. Rows of
+ * an earlier selection (`restart`) are dropped; a refused page is asked for again on the next pull.
  */
-export function createOrderList(ctx: ScreenContext, o: OrderListOptions) {
-  const state = reactive({ order_list: null as Rec[] | null, page: 1 });
-  let epoch = 0;
-
-  const append = (rows: Rec[]) => (state.order_list = [...(state.order_list ?? []), ...rows]);
-
-  async function load() {
-    const e = epoch;
-    const r = await ctx.api.get(ORDER_LIST_PATH, o.params(1));
-    if (!r) return;
-    if (e === epoch) state.order_list = o.rows(r.data);
-  }
-
-  async function next(): Promise<'more' | 'end' | 'same'> {
-    const e = epoch;
-    const page = state.page + 1;
-    const r = await ctx.api.call('GET', ORDER_LIST_PATH, o.params(page), { overlay: 'none' });
-    if (e !== epoch || !r) return 'same';
-    const rows = r.code === 1 ? o.rows(r.data) : null;
-    if (o.end === 'count') {
-      state.page = page;
-      if (rows) append(rows);
-      if (page * ORDER_PAGE <= (state.order_list?.length ?? 0)) return 'more';
-      ctx.dialogs.toast(NO_MORE_TOAST);
-      return 'end';
-    }
-    if (r.code === 0) return 'end';
-    if (!rows) return 'same';
-    state.page = page;
-    append(rows);
-    return 'more';
-  }
-
-  const pager = createPager(next);
-  return {
-    state,
-    pager,
-    /** page 1 on opening, with the overlay */
-    load,
-    /** a new selection: page 1 again, the loader ready, the rows replaced by the reply */
-    select() {
-      epoch++;
-      state.page = 1;
-      state.order_list = null;
-      pager.reset();
-      return load();
+export function createOrderList(ctx: ScreenContext, o: OrderListOptions): PagedList<Rec> {
+  const list: PagedList<Rec> = createPagedList<Rec>({
+    async fetch(page, first) {
+      const r = await ctx.api.get(ORDER_LIST_PATH, o.params(page), first ? {} : { overlay: 'none' });
+      if (!r) return null;
+      if (first) return { rows: o.rows(r.data) };
+      const rows = r.code === 1 ? o.rows(r.data) : null;
+      if (o.end === 'count') {
+        if (page * ORDER_PAGE <= (list.rows?.length ?? 0) + (rows?.length ?? 0)) return { rows };
+        ctx.dialogs.toast(NO_MORE_TOAST);
+        return { rows, end: true };
+      }
+      if (r.code === 0) return { rows: null, end: true };
+      return rows ? { rows } : null;
     },
-    /** the row at a position of the shown list */
-    row: (i: number): Rec | null => state.order_list?.[i] ?? null,
-  };
+  });
+  return list;
 }
 
 export type OrderList = ReturnType<typeof createOrderList>;
 
 /** cards of the shown rows; null while the list holds no value */
-export const cardsOf = (list: OrderList, kind: ListKind) =>
-  computed(() => list.state.order_list?.map((r) => orderCard(r, kind)) ?? null);
+export const cardsOf = (list: OrderList, kind: ListKind) => computed(() => list.rows?.map((r) => orderCard(r, kind)) ?? null);
 
 // ---- opening an order and calling its patient ----
 

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { goBack } from '@/core/goBack';
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
-import { createPager } from '@/core/pager';
+import { createPagedList } from '@/core/pagedList';
 import { recs, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { formatDateTime } from '@/core/time';
@@ -14,9 +14,6 @@ export const EMPTY_PHRASE = '词汇不能为空~';
 export default defineScreen((ctx) => {
   const { store, api, dialogs } = ctx;
   const state = reactive({
-    list: [] as Rec[],
-    /** the last page loaded */
-    page: 1,
     /** the editor: closed, open for a new phrase, or open for the phrase `edit_id` */
     editor: 'closed' as 'closed' | 'new' | 'edit',
     edit_id: '',
@@ -25,19 +22,18 @@ export default defineScreen((ctx) => {
   const inGroup = () => ({ ...identity(store), group_id: store.text(K.group_id) });
   const page = (n: number) => ({ ...inGroup(), page: n, page_num: PHRASE_PAGE });
 
-  const pager = createPager(async () => {
-    const n = state.page + 1;
-    // a pull runs under the overlay like the first page
-    const r = await api.call('GET', '/doctor3/doctorsays', page(n));
-    if (!r) return 'same';
-    if (r.code === 0) return 'end';
-    if (r.code !== 1) {
-      void dialogs.alert(r.msg);
-      return 'same';
-    }
-    state.page = n;
-    state.list.push(...recs(r.data));
-    return 'more';
+  const phrases = createPagedList<Rec>({
+    async fetch(n, first) {
+      // a pull runs under the overlay like the first page
+      const r = await api.get('/doctor3/doctorsays', page(n));
+      if (!r) return null;
+      if (r.code === 0) return first ? { rows: recs(r.data) } : { rows: null, end: true };
+      if (r.code !== 1) {
+        void dialogs.alert(r.msg);
+        return null;
+      }
+      return { rows: recs(r.data) };
+    },
   });
 
   function close() {
@@ -48,14 +44,15 @@ export default defineScreen((ctx) => {
 
   return {
     state,
-    pager,
-    rows: computed(() => state.list.map((p) => ({ says: str(p.says), time: formatDateTime(p.update_time) }))),
+    phrases,
+    pager: phrases.pager,
+    rows: computed(() => (phrases.rows ?? []).map((p) => ({ says: str(p.says), time: formatDateTime(p.update_time) }))),
     add_word() {
       close();
       state.editor = 'new';
     },
     edit_word(i: number) {
-      const p = state.list[i];
+      const p = phrases.row(i);
       if (!p) return;
       state.editor = 'edit';
       state.edit_id = str(p.id);
@@ -75,12 +72,6 @@ export default defineScreen((ctx) => {
       void dialogs.alert(r.msg);
     },
     go_back: () => goBack(ctx),
-    open() {
-      api.get('/doctor3/doctorsays', page(1)).then((r) => {
-        if (!r) return;
-        if (r.code === 1 || r.code === 0) state.list = recs(r.data);
-        else void dialogs.alert(r.msg);
-      });
-    },
+    open: () => void phrases.start(),
   };
 });

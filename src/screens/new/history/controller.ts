@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { goBack } from '@/core/goBack';
 import { K } from '@/core/keys';
-import { createPager } from '@/core/pager';
+import { createPagedList } from '@/core/pagedList';
 import { list, recs, str, type Rec } from '@/core/read';
 import { defineScreen, type ScreenContext } from '@/core/screen';
 import { viewerActions } from '@/ui/pictures/viewer';
@@ -25,11 +25,8 @@ const isSigned = (refs: unknown[]) => str(refs[0]).includes('OSSAccessKeyId');
 export function history(ctx: ScreenContext, media: HistoryMedia) {
   const questId = ctx.store.text(K.quest_id);
   const state = reactive({
-    messages: [] as Rec[],
     /** each message's picture addresses, by position */
     pics: [] as string[][],
-    /** the last page loaded */
-    page: 1,
     img_show: false,
     img_src: '',
   });
@@ -38,8 +35,7 @@ export function history(ctx: ScreenContext, media: HistoryMedia) {
 
   /** appends messages and resolves their pictures; a message shows none until its addresses arrive */
   function take(messages: Rec[]) {
-    const start = state.messages.length;
-    state.messages.push(...messages);
+    const start = state.pics.length;
     state.pics.push(...messages.map(() => []));
     messages.forEach((m, i) => {
       const refs = list(m.imgs);
@@ -49,27 +45,26 @@ export function history(ctx: ScreenContext, media: HistoryMedia) {
     });
   }
 
-  const pager = createPager(async () => {
-    const page = state.page + 1;
-    const r = await ctx.api.call('GET', '/doctor3/questionlog', fetch(page), { overlay: 'none' });
-    if (!r) return 'same';
-    if (r.code === 0) return 'end';
-    if (r.code !== 1 || !Array.isArray(r.data)) return 'same';
-    state.page = page;
-    take(recs(r.data));
-    return 'more';
+  const log = createPagedList<Rec>({
+    async fetch(page, first) {
+      const r = await ctx.api.get('/doctor3/questionlog', fetch(page), first ? {} : { overlay: 'none' });
+      if (!r) return null;
+      if (!first && r.code === 0) return { rows: null, end: true };
+      if (!first && (r.code !== 1 || !Array.isArray(r.data))) return null;
+      const rows = recs(r.data);
+      take(rows);
+      return { rows };
+    },
   });
 
   return {
     state,
-    pager,
-    entries: computed(() => state.messages.map(logEntry)),
+    pager: log.pager,
+    entries: computed(() => (log.rows ?? []).map(logEntry)),
     play: (key: string) => media.play(key),
     ...viewerActions(state),
     go_back: () => goBack(ctx),
-    open() {
-      ctx.api.get('/doctor3/questionlog', fetch(1)).then((r) => r && take(recs(r.data)));
-    },
+    open: () => void log.start(),
   };
 }
 

@@ -52,7 +52,7 @@ describe('report/quick_list', () => {
     await flush();
     s.c.list.pager.pull();
     await flush();
-    expect(s.c.list.state.order_list?.map((r) => r.id)).toEqual([901, 902]);
+    expect(s.c.list.rows?.map((r) => r.id)).toEqual([901, 902]);
     expect(s.c.list.pager.text).toBe('没有更多数据了');
   });
 

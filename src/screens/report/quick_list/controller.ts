@@ -25,7 +25,7 @@ export default defineScreen((ctx) => {
 
   const cards = computed(
     () =>
-      list.state.order_list?.map((r) => ({
+      list.rows?.map((r) => ({
         avatar: imgshow(r.headimgurl),
         name: str(r.nickname),
         time: grtNowtime(num(r.create_time, NaN) * 1000, 'date', ctx.now()),
@@ -49,7 +49,7 @@ export default defineScreen((ctx) => {
         store.setFrom(K.quick_ask, info.quick_ask);
         state.ser_type = str(info.quick_type);
         notice.known(same(info.quick_notice, 1));
-        void list.load();
+        void list.start();
       });
     },
   };

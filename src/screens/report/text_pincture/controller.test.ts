@@ -15,7 +15,7 @@ function pages(n: number, tag = 0) {
 }
 
 const open = (replies: Record<string, unknown> = {}) => openScreen(textList, { name: 'report/text_pincture', store: SIGNED_IN, replies });
-const ids = (s: ReturnType<typeof open>) => s.c.list.state.order_list?.map((r) => r.id);
+const ids = (s: ReturnType<typeof open>) => s.c.list.rows?.map((r) => r.id);
 
 async function pull(s: ReturnType<typeof open>) {
   s.c.list.pager.pull();

@@ -73,7 +73,7 @@ describe('tel/tel_list', () => {
     await flush();
     await late.release();
     await flush();
-    expect(s.c.list.state.order_list?.map((r) => r.id)).toEqual([301, 302, 303, 304]);
+    expect(s.c.list.rows?.map((r) => r.id)).toEqual([301, 302, 303, 304]);
     expect(s.c.list.pager.state).toBe('idle');
     expect(s.t.seen.slice(2).map((r) => [r.field('type'), r.field('page')])).toEqual([['2', '1'], ['3', '1']]);
   });

@@ -24,16 +24,16 @@ export default defineScreen((ctx) => {
   return {
     state,
     list,
-    all_list: computed(() => list.state.order_list?.map((r) => telEntry(r, ctx.now())) ?? []),
+    all_list: computed(() => list.rows?.map((r) => telEntry(r, ctx.now())) ?? []),
     check_type(tab: number) {
       if (![1, 2, 3].includes(tab)) return;
       state.type = tab;
-      void list.select();
+      void list.restart();
     },
     go_detail: (i: number) => openOrder(ctx, list.row(i)),
     go_back: () => goBack(ctx),
     open() {
-      void list.load();
+      void list.start();
     },
   };
 });

@@ -1,0 +1,82 @@
+/**
+ * A paged list: its rows, the last page loaded and the pull-up loader. Every list of the client pages through it.
+ * A `restart` (a new tab, a new filter) starts a new epoch: replies to requests of an earlier one are dropped, so
+ * rows of two selections never mix. A page that failed is asked for again on the next pull.
+ */
+import { ref, shallowRef } from 'vue';
+import { createPager, type Pager } from './pager';
+
+/**
+ * What one page brought: its rows (null when the reply held no rows value) and whether the list ended with it; or
+ * null when no usable answer came or the server refused (the page is asked for again on the next pull).
+ */
+export type Page<T> = { rows: T[] | null; end?: boolean } | null;
+
+export interface PagedListOptions<T> {
+  /** asks for one page; `first` is true for the page that opens the list */
+  fetch(page: number, first: boolean): Promise<Page<T>>;
+  /** the number of the first page (default 1) */
+  firstPage?: number;
+}
+
+export interface PagedList<T> {
+  /** null until the first page came with a rows value */
+  readonly rows: T[] | null;
+  /** the last page loaded */
+  readonly page: number;
+  readonly pager: Pager;
+  /** the first page (on opening) */
+  start(): Promise<void>;
+  /** a new selection: the rows forgotten, the loader ready, the first page again */
+  restart(): Promise<void>;
+  /** the row at a position of the shown list */
+  row(i: number): T | null;
+}
+
+export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
+  const first = o.firstPage ?? 1;
+  // rows are replaced, never changed in place
+  const rows = shallowRef<T[] | null>(null);
+  const page = ref(first);
+  let epoch = 0;
+
+  async function start() {
+    const e = epoch;
+    const p = await o.fetch(first, true);
+    if (e !== epoch || !p) return;
+    rows.value = p.rows;
+    page.value = first;
+  }
+
+  const pager = createPager(async () => {
+    const e = epoch;
+    const n = page.value + 1;
+    const p = await o.fetch(n, false);
+    if (e !== epoch || !p) return 'same';
+    if (p.rows) {
+      page.value = n;
+      rows.value = [...(rows.value ?? []), ...p.rows];
+    }
+    if (p.end) return 'end';
+    return p.rows ? 'more' : 'same';
+  });
+
+  return {
+    get rows() {
+      return rows.value;
+    },
+    get page() {
+      return page.value;
+    },
+    pager,
+    start,
+    restart() {
+      epoch++;
+      page.value = first;
+      rows.value = null;
+      pager.reset();
+      return start();
+    },
+    row: (i) => rows.value?.[i] ?? null,
+  };
+}
