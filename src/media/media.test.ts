@@ -13,7 +13,7 @@ function open() {
   const s = openScreen(screen);
   let n = 0;
   s.t.on('GET /file/policy', () => ({ name: 'n' + ++n, policy: 'POLICY', ossKeyId: 'KEYID', sign: 'SIGN' }));
-  return { ...s, m: s.c.media, fm: s.p.media };
+  return { ...s, m: s.c.media, fm: s.p.fakeMedia };
 }
 
 const signs = (keys: string[]) => ({ time_stamp: 1798000000, accessKeyId: 'KEYID', signs: keys.map((key, i) => ({ key, sign: 's' + i })) });
@@ -125,10 +125,10 @@ describe('uploading pictures', () => {
   ])('a policy request with %s stores nothing and toasts', async (_, reply) => {
     const s = openScreen(screen);
     s.t.on('GET /file/policy', reply);
-    s.p.media.gallery.push([picture('a.jpg', 10, 10)]);
+    s.p.fakeMedia.gallery.push([picture('a.jpg', 10, 10)]);
     const [path] = await s.c.media.pickPictures();
     expect(await s.c.media.uploadPicture(path)).toBeNull();
-    expect(s.p.media.posts).toEqual([]);
+    expect(s.p.fakeMedia.posts).toEqual([]);
     expect(s.dialogs.toasts()).toEqual([NO_REPLY_TOAST]);
     expect(s.ctx.overlay.up).toBe(false);
   });

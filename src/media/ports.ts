@@ -1,12 +1,9 @@
 import type { Platform } from '@/platform/ports';
 import { browserMedia } from '@/platform/media';
+import { provideBrowserMedia } from '@/platform/browser/media';
 import type { MediaPorts } from '@/platform/media/ports';
 
-// the browser's ports are made on first use, so pages without pictures or voice never load them
-let browser: MediaPorts | null = null;
+provideBrowserMedia(browserMedia);
 
-/** the runtime's media ports of a platform bundle (the browser's when the bundle brings none) */
-export function mediaOf(platform: Platform): MediaPorts {
-  const m = platform.media as MediaPorts | undefined;
-  return m ?? (browser ??= browserMedia());
-}
+/** the runtime's media ports of a platform bundle */
+export const mediaOf = (platform: Platform): MediaPorts => platform.media();

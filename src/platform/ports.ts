@@ -1,4 +1,5 @@
 /** What the client needs from its runtime. Each port has a browser implementation and a test double. */
+import type { MediaPorts } from './media/ports';
 
 export interface KeyValueStore {
   get(key: string): string | null;
@@ -117,8 +118,8 @@ export interface Platform {
   online: Online;
   clipboard: Clipboard;
   transport: Transport;
+  /** camera, gallery, compressor, recorder, players, object storage: made on first use */
+  media(): MediaPorts;
   /** what was typed into the first paint's sign-in form before the client started; given once */
   typedBeforeStart?: () => { tel: string; pswd: string; agree: boolean } | null;
-  /** ports added by later subsystems (camera, recorder, storage...) */
-  [extra: string]: unknown;
 }

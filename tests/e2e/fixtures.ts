@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createStandIn, type StandIn } from '../../server/app';
+import { PREFIX } from '../../src/platform/browser/store';
 
 const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
 
@@ -51,16 +52,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   storeOf: async ({}, use) => {
     await use((page) =>
-      page.evaluate(() => {
+      page.evaluate((prefix) => {
         const out: Record<string, string> = {};
         for (let i = 0; i < localStorage.length; i++) {
           const k = localStorage.key(i)!;
-          if (k.startsWith('qv:')) out[k.slice(3)] = localStorage.getItem(k)!;
+          if (k.startsWith(prefix)) out[k.slice(prefix.length)] = localStorage.getItem(k)!;
         }
         return out;
-      }),
+      }, PREFIX),
     );
   },
 });
 
 export { expect };
+
+/** writes one session-store key in the page */
+export const setKey = (page: Page, key: string, value: string) => page.evaluate(([k, v]) => localStorage.setItem(k, v), [PREFIX + key, value] as const);

@@ -7,34 +7,16 @@ import { createMedia } from '../../src/media';
 import { fitSize } from '../../src/media/fit';
 import { browserClock, browserTransport } from '../../src/platform/browser/misc';
 import { browserMedia } from '../../src/platform/media';
-import { fakeStore } from '../../src/platform/fake';
-import type { Platform } from '../../src/platform/ports';
+import { fakePlatform } from '../../src/platform/fake';
 
 export function open() {
   const toasts: string[] = [];
   const alerts: string[] = [];
   const lines: string[] = [];
   const ports = { ...browserMedia(), console: { log: (l: string) => void lines.push(l) } };
-  const platform: Platform = {
-    store: fakeStore(),
-    nav: { open() {}, reload() {}, previous() {}, openWindow() {}, leave() {} },
-    dialogs: {
-      toast: (m) => void toasts.push(m),
-      alert: async (m) => void alerts.push(m),
-      confirm: async () => -1,
-      prompt: async () => ({ index: -1, value: '' }),
-      actionSheet: async () => -1,
-      waiting: () => ({ close() {} }),
-    },
-    push: { onClientId() {} },
-    dialler: { dial: () => false },
-    clock: browserClock,
-    app: { versionName: 'test', userAgent: navigator.userAgent },
-    online: { isOnline: () => true },
-    clipboard: { write: async () => false },
-    transport: browserTransport,
-    media: ports,
-  };
+  const platform = fakePlatform({}, { clock: browserClock, transport: browserTransport, media: () => ports });
+  platform.dialogs.toast = (m) => void toasts.push(m);
+  platform.dialogs.alert = async (m) => void alerts.push(m);
   const ctx = createScreenContext({ name: 'media-check', platform });
   return { ctx, media: createMedia(ctx), ports, toasts, alerts, lines };
 }

@@ -14,6 +14,7 @@ function bundle(): Promise<string> {
     const outDir = mkdtempSync(join(tmpdir(), 'media-checks-'));
     await build({
       configFile: false,
+      resolve: { alias: { '@/': fileURLToPath(new URL('../../src/', import.meta.url)) } },
       logLevel: 'silent',
       define: { __APP_VERSION__: JSON.stringify('checks'), 'process.env.NODE_ENV': JSON.stringify('production') },
       build: {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, setKey, test } from './fixtures';
 
 /** `tel:` addresses the page hands to the dialler (anchors clicked, attached or not), kept in window.__dialled */
 const RECORD_DIALLER = `(() => {
@@ -39,7 +39,7 @@ test.describe('telephone orders', () => {
     const sent: string[] = [];
     page.on('request', (r) => r.method() !== 'GET' && sent.push(`${r.method()} ${new URL(r.url()).pathname}`));
     await signIn(page);
-    await page.evaluate(() => localStorage.setItem('qv:quest_id', '601103'));
+    await setKey(page, 'quest_id', '601103');
     await page.goto('/#/new/talk_detail?type=2');
     await expect(page.getByTestId('order-card')).toContainText('订单号：601103');
     sent.length = 0;
@@ -64,7 +64,7 @@ test.describe('telephone orders', () => {
   test('a completed telephone order refused by the call binding shows the reason and dials nothing', async ({ page, signIn }) => {
     await page.addInitScript(RECORD_DIALLER);
     await signIn(page);
-    await page.evaluate(() => localStorage.setItem('qv:quest_id', '601109'));
+    await setKey(page, 'quest_id', '601109');
     await page.goto('/#/new/talk_detail?type=2');
     await expect(page.getByTestId('order-card')).toContainText('订单号：601109');
     const bound = page.waitForResponse((r) => new URL(r.url()).pathname === '/doctor3/phonebind');

@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router';
 import type { Platform } from '@/platform/ports';
 import { browserDialogs } from './dialogs';
+import { browserMediaPorts } from './media';
 import { browserApp, browserClipboard, browserClock, browserDialler, browserOnline, browserTransport } from './misc';
 import { browserPush } from './push';
 import { browserStore } from './store';
@@ -23,5 +24,6 @@ export function browserPlatform(router: Router, reload: () => void): Platform {
     online: browserOnline,
     clipboard: browserClipboard,
     transport: browserTransport,
+    media: browserMediaPorts,
   };
 }

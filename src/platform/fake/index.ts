@@ -196,18 +196,22 @@ const FAIL = Symbol('no reply');
 /** a scripted reply that never arrives (transport failure) */
 export const fail = () => FAIL;
 
-export function fakePlatform(opts: { store?: Record<string, string>; ua?: string; cid?: string | null } = {}) {
+/** The test platform: every port a double that records what it was asked; `overrides` put real ports in their place. */
+export function fakePlatform(opts: { store?: Record<string, string>; ua?: string; cid?: string | null } = {}, overrides: Partial<Platform> = {}) {
   const cidWaiters: ((cid: string) => void)[] = [];
   let cid: string | null = opts.cid === undefined ? null : opts.cid;
   const dialled: string[] = [];
   const copied: string[] = [];
+  const media = fakeMedia();
   const p = {
+    /** the media doubles every screen of the test shares */
+    fakeMedia: media,
     store: fakeStore(opts.store),
     nav: fakeNav(),
     dialogs: fakeDialogs(),
     clock: fakeClock(),
     transport: scriptedTransport(),
-    media: fakeMedia(),
+    media: () => media,
     app: { versionName: '1.6.4', userAgent: opts.ua ?? 'Mozilla/5.0 (Linux; Android 9; MI 8 Build/PKQ1.180729.001; wv) AppleWebKit/537.36' },
     online: { isOnline: () => true },
     clipboard: { write: async (t: string) => (copied.push(t), true) },
@@ -226,7 +230,7 @@ export function fakePlatform(opts: { store?: Record<string, string>; ua?: string
       cidWaiters.splice(0).forEach((cb) => cb(id));
     },
   };
-  return p satisfies Platform;
+  return Object.assign(p satisfies Platform, overrides);
 }
 
 export type FakePlatform = ReturnType<typeof fakePlatform>;

@@ -47,7 +47,7 @@ export async function talk(data: unknown = order(), opts: { rawQuery?: string; r
     replies: { [ORDER]: ok(data), [PHRASES]: ok([{ says: '多喝水' }, { says: '注意休息' }]), ...opts.replies },
   });
   await flush(10);
-  return { ...s, media: s.p.media };
+  return { ...s, media: s.p.fakeMedia };
 }
 
 export type Talk = Awaited<ReturnType<typeof talk>>;

@@ -8,7 +8,7 @@ function open() {
   const s = openScreen(feedback, { name: 'report/feedback', store: SIGNED_IN });
   let n = 0;
   s.t.on('GET /file/policy', () => ({ name: 'n' + ++n, policy: 'P', ossKeyId: 'K', sign: 'S' }));
-  return { ...s, m: s.p.media };
+  return { ...s, m: s.p.fakeMedia };
 }
 
 async function withPictures(names: string[]) {
