@@ -158,7 +158,7 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
 
 /** A screen controller: its state and actions, and the open-time work run once it is built. */
 export interface Controller {
-  open?(): void;
+  start?(): void;
   [member: string]: unknown;
 }
 

@@ -29,6 +29,6 @@ export function useScreen<C extends Controller>(factory: ScreenFactory<C>): C & 
     ctx.dispose();
     if (activeScreen.value === ctx) activeScreen.value = null;
   });
-  c.open?.();
+  c.start?.();
   return Object.assign(c, { ctx });
 }

@@ -49,7 +49,7 @@ describe.each(Object.entries(controllers))('%s', (file, mod) => {
     const scope = effectScope();
     const c = scope.run(() => {
       const c = mod.default(ctx);
-      c.open?.();
+      c.start?.();
       return c;
     })!;
     await flush(10);

@@ -23,7 +23,7 @@ export function openScreen<C extends Controller>(factory: ScreenFactory<C>, opts
   for (const [route, reply] of Object.entries(opts.replies ?? {})) p.transport.on(route, reply);
   const ctx = createScreenContext({ name: opts.name ?? 'test', query: opts.query, rawQuery: opts.rawQuery, platform: p });
   const c = factory(ctx);
-  c.open?.();
+  c.start?.();
   return { c, p, ctx, store: p.store, t: p.transport, nav: p.nav, dialogs: p.dialogs, clock: p.clock };
 }
 

@@ -32,7 +32,7 @@ export function orderListScreen(kind: ListKind) {
       },
       waiteReply: (i: number) => openOrder(ctx, list.row(i), kind === 'text' ? 1 : 2),
       go_back: () => goBack(ctx),
-      open() {
+      start() {
         void list.start();
       },
     };

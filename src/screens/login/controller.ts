@@ -79,7 +79,7 @@ export default defineScreen((ctx) => {
     },
     go_path: (screen: 'backPsd' | 'service_protocol' | 'privacy_protocol') => nav.open(screen),
     call_service: () => nav.dial(config.serviceTel),
-    open() {
+    start() {
       // launch rule: a signed-in doctor goes straight to the workbench
       if (store.has(K.use)) {
         state.leaving = true;

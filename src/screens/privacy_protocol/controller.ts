@@ -4,7 +4,7 @@ import { defineScreen } from '@/core/screen';
 
 /** The usage agreement; a signed-in doctor who opens it is recorded as having read it. */
 export default defineScreen((ctx) => ({
-  open() {
+  start() {
     if (!ctx.store.has(K.doc_id)) return;
     void ctx.api.get('/doctor3/agreement/create', { ...identity(ctx.store), agreen_id: 1 });
   },

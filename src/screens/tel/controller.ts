@@ -27,7 +27,7 @@ export default defineScreen((ctx) => {
     count: computed(() => state.num || '0'),
     marked: computed(() => state.status === 1),
     go_path: (screen: TelEntry) => ctx.nav.open(screen),
-    open() {
+    start() {
       const { user_id, user_token } = identity(store);
       const sch_date = dateText(new Date(ctx.now()));
       ctx.api.get('/doctor3/question/create', { user_id, group_id: store.text(K.group_id), user_token, sch_date }).then((r) => {

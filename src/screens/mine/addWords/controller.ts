@@ -72,6 +72,6 @@ export default defineScreen((ctx) => {
       void dialogs.alert(r.msg);
     },
     go_back: () => goBack(ctx),
-    open: () => void phrases.start(),
+    start: () => void phrases.start(),
   };
 });

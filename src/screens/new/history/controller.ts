@@ -64,7 +64,7 @@ export function history(ctx: ScreenContext, media: HistoryMedia) {
     play: (key: string) => media.play(key),
     ...viewerActions(state),
     go_back: () => goBack(ctx),
-    open: () => void log.start(),
+    start: () => void log.start(),
   };
 }
 

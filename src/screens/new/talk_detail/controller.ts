@@ -67,7 +67,7 @@ export function talkDetail(ctx: ScreenContext, media: Media) {
     choose_item: (it: PanelItem) => (it.action === 'results' ? actions.go_test_result() : actions.send_test(it.action)),
     go_back: () => goBack(ctx),
     ...viewerActions(state),
-    open() {
+    start() {
       void get_order_detail();
       void reply.loadPhrases();
       countdown.start();

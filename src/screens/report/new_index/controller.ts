@@ -144,7 +144,7 @@ export default defineScreen((ctx) => {
     },
     is_chosen: (g: Rec) => state.group_id !== '' && same(g.group_id, state.group_id),
     go_tab: (screen: string) => goTab(ctx, WORKBENCH, screen),
-    open() {
+    start() {
       const device = deviceReport(ctx.platform.app.userAgent);
       state.os = device.os;
       state.model = device.model;

@@ -77,7 +77,7 @@ export default defineScreen((ctx) => {
     call_service,
     land_out,
     go_tab: (screen: string) => goTab(ctx, MINE_TAB, screen),
-    open() {
+    start() {
       const ident = identity(store);
       api.get(`/doctor3/doctorgroup/${encodeURIComponent(store.text(K.group_id))}`, ident, { overlay: { lingerMs: 200 } }).then((r) => {
         if (!r) return;

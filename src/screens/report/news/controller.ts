@@ -44,7 +44,7 @@ export default defineScreen((ctx) => {
       nav.openWith('report/talk_detail', { relation_id: row.id, patient_id: row.patient_id, patient_user_id: row.user_id });
     },
     go_tab: (screen: string) => goTab(ctx, NEWS, screen),
-    open() {
+    start() {
       ctx.api.get('/doctor3/mdlog', { user_token: store.text(K.doc_tok), user_id: store.text(K.doc_id), doc_user_id: store.text(K.doc_id) }).then((r) => {
         if (!r) return;
         state.all_list = recs(r.data);

@@ -42,7 +42,7 @@ export default defineScreen((ctx) => {
     /** the conversation opens without a query, so its back arrow leads to the workbench */
     waiteReply: (i: number) => openOrder(ctx, list.row(i)),
     go_back: () => goBack(ctx),
-    open() {
+    start() {
       ctx.api.get('/doctor3/info', { ...identity(store), phone: store.text(K.use) }, { overlay: 'none' }).then((r) => {
         if (!r) return;
         const info = rec(r.data);

@@ -60,7 +60,7 @@ export function orderDetail(ctx: ScreenContext, voice: TelVoice) {
     stop: (url: string) => voice.stop(url),
     ...viewerActions(state),
     go_back: () => goBack(ctx),
-    open() {
+    start() {
       const { user_id, user_token } = identity(store);
       ctx.api.get('/doctor3/question/' + encodeURIComponent(questId), { user_id, group_id: store.text(K.group_id), user_token }).then((r) => {
         if (!r) return;

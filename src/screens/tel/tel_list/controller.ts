@@ -32,7 +32,7 @@ export default defineScreen((ctx) => {
     },
     go_detail: (i: number) => openOrder(ctx, list.row(i)),
     go_back: () => goBack(ctx),
-    open() {
+    start() {
       void list.start();
     },
   };
