@@ -4,7 +4,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
-import { DEMO } from '../server/fixtures/demo';
+import { DEMO } from '../server/doctors/fixtures';
 import type { OrderMessage } from '../server/orders/fixtures/messages';
 import { median, phonePage } from './browser';
 

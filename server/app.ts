@@ -10,17 +10,9 @@ import { oneOf, optional } from './kit/params';
 import { Router, sendJson } from './kit/router';
 import { serveStatic } from './kit/static';
 import type { AppContext, StandInModule } from './module';
-import { account } from './routes/account';
-import { client } from './routes/client';
-import { earnings } from './routes/earnings';
-import { doctorGroups } from './routes/groups';
-import { messages } from './routes/messages';
-import { orderModules } from './orders';
+import { MODULES } from './modules';
 import { loadSettings, type Settings } from './settings';
-import { storage } from './storage';
 
-/** Every module of the stand-in, in the order their routes are added. */
-export const MODULES: StandInModule[] = [account, doctorGroups, messages, client, earnings, ...orderModules, storage];
 
 export interface StandInOptions {
   /** The built client (Vite's `dist/`), served at `/`. */

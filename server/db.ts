@@ -1,14 +1,11 @@
 /**
  * In-memory state: an object of named slices, each built from its fixture for
- * the chosen scenario and rebuilt in place on reset. A module adds a slice by
- * augmenting `Slices` and handing a builder to the app:
+ * the chosen scenario and rebuilt in place on reset. A resource adds a slice in
+ * its index.ts by augmenting `Slices` and handing the builder in `slices`:
  *
  *   declare module '../db' { interface Slices { orders: Order[] } }
- *   export const orders: StandInModule = { slices: { orders: ordersFixture }, routes(r, app) { ... } };
+ *   export default { slices: { orders }, routes: orderRoutes } satisfies StandInModule;
  */
-import type { Doctor } from './fixtures/doctors';
-import type { Group } from './fixtures/groups';
-import type { Conversation } from './fixtures/chats';
 
 export interface SliceContext {
   scenario: string;
@@ -16,11 +13,8 @@ export interface SliceContext {
   now: number;
 }
 
-export interface Slices {
-  doctors: Doctor[];
-  groups: Group[];
-  chats: Conversation[];
-}
+/** Filled by the resources' `declare module '../db'` blocks. */
+export interface Slices {}
 
 export type Db = Slices;
 

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createStandIn } from './app';
-import { DEMO } from './fixtures/demo';
+import { DEMO } from './doctors/fixtures';
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 const port = Number(process.env.PORT) || 8080;

@@ -10,7 +10,10 @@ export interface AppContext {
   readonly scenario: string;
 }
 
+/** Adds a resource's routes; handlers read `app.db` at call time. */
+export type Routes = (router: Router, app: AppContext) => void;
+
 export interface StandInModule {
   slices?: SliceBuilders;
-  routes?(router: Router, app: AppContext): void;
+  routes?: Routes;
 }

@@ -1,5 +1,7 @@
 /** Test helpers: a stand-in on a free loopback port and form calls against it. */
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createStandIn, type StandIn, type StandInOptions } from './app';
+import { DEMO_DOCTOR } from './doctors/fixtures';
 import type { Envelope } from './kit/envelope';
 
 export type Fields = Record<string, string | number>;
@@ -47,4 +49,23 @@ export async function startStandIn(opts?: StandInOptions): Promise<Client> {
 /** Decoded claims of a token, unchecked. */
 export function claimsOf(token: string): { sub: string; exp: number } {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as { sub: string; exp: number };
+}
+
+export interface DemoSession {
+  c: Client;
+  me: { user_id: number; user_token: string };
+}
+
+/** One stand-in per test file, reset and signed in as the demo doctor before each test. */
+export function demoSession(): DemoSession {
+  const s = {} as DemoSession;
+  beforeAll(async () => {
+    s.c = await startStandIn();
+  });
+  afterAll(() => s.c.standIn.close());
+  beforeEach(async () => {
+    s.c.standIn.reset();
+    s.me = await s.c.signIn(DEMO_DOCTOR.phone, DEMO_DOCTOR.password);
+  });
+  return s;
 }

@@ -1,28 +1,27 @@
 /** The client's version check and device report. */
 import { ok } from '../kit/envelope';
 import { id, int, text } from '../kit/params';
-import type { StandInModule } from '../module';
+import type { Router } from '../kit/router';
+import type { AppContext } from '../module';
 import { downloadUrl } from '../settings';
-import { identity, sameDoctor, signedIn } from './session';
+import { identity, sameDoctor, signedIn } from '../doctors/session';
 
-export const client: StandInModule = {
-  routes(r, app) {
-    const current = () => {
-      const version = app.settings.scenarios[app.scenario]?.version ?? app.settings.scenarios[app.settings.defaultScenario].version;
-      return ok({ version, down_url: downloadUrl(version) });
-    };
-    r.get('/doctor3/cversion/1', {}, current);
-    r.get('/doctor3/cversion/2', {}, current);
+export function clientRoutes(r: Router, app: AppContext): void {
+  const current = () => {
+    const version = app.settings.scenarios[app.scenario]?.version ?? app.settings.scenarios[app.settings.defaultScenario].version;
+    return ok({ version, down_url: downloadUrl(version) });
+  };
+  r.get('/doctor3/cversion/1', {}, current);
+  r.get('/doctor3/cversion/2', {}, current);
 
-    r.post(
-      '/doctor3/phone_version',
-      { ...identity, doctor_id: id, system: int, phone_model: text, system_version: text, app_version: text },
-      signedIn(app, (d, { params: p }) => {
-        const refused = sameDoctor(d, p.doctor_id);
-        if (refused) return refused;
-        d.device = { system: p.system, phone_model: p.phone_model, system_version: p.system_version, app_version: p.app_version };
-        return ok(null, '已记录');
-      }),
-    );
-  },
-};
+  r.post(
+    '/doctor3/phone_version',
+    { ...identity, doctor_id: id, system: int, phone_model: text, system_version: text, app_version: text },
+    signedIn(app, (d, { params: p }) => {
+      const refused = sameDoctor(d, p.doctor_id);
+      if (refused) return refused;
+      d.device = { system: p.system, phone_model: p.phone_model, system_version: p.system_version, app_version: p.app_version };
+      return ok(null, '已记录');
+    }),
+  );
+}

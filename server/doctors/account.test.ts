@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO } from '../fixtures/demo';
+import { COLLEAGUE, DEMO } from './fixtures';
 import { signToken } from '../kit/auth';
 import { claimsOf, startStandIn, type Client } from '../testing';
 
@@ -178,8 +178,8 @@ describe('doctor record, agreement and token renewal', () => {
     expect(r.data).not.toHaveProperty('manage_set');
     expect((await c.get('/doctor3/info', { ...me, phone: DEMO.weak.phone })).code).toBe(0);
 
-    const colleague = await c.signIn('13800138005', DEMO.password);
-    const other = await c.get('/doctor3/info', { ...colleague, phone: '13800138005' });
+    const colleague = await c.signIn(COLLEAGUE.phone, COLLEAGUE.password);
+    const other = await c.get('/doctor3/info', { ...colleague, phone: COLLEAGUE.phone });
     expect(other.data).toMatchObject({ is_patient_register: 1, manage_set: { check_type: 1, report_ask_num: 3, visit_ask_num: 0 } });
   });
 

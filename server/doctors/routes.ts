@@ -2,8 +2,9 @@
 import { checkPassword, hashPassword, safeEqual } from '../kit/auth';
 import { fail, ok } from '../kit/envelope';
 import { ParamError, id, oneOf, optional, text } from '../kit/params';
-import type { AppContext, StandInModule } from '../module';
-import { doctors, type Doctor } from '../fixtures/doctors';
+import type { Router } from '../kit/router';
+import type { AppContext } from '../module';
+import type { Doctor } from './fixtures';
 import { findByPhone, identity, issueToken, sameDoctor, signedIn } from './session';
 
 export const NOT_REGISTERED = '该手机号未注册';
@@ -50,74 +51,71 @@ export function doctorRecord(d: Doctor) {
   };
 }
 
-export const account: StandInModule = {
-  slices: { doctors },
-  routes(r, app) {
-    r.post('/doctor3/login', { phone: text, password: text, login_type: oneOf([1, 2]) }, ({ params }) => {
+export function accountRoutes(r: Router, app: AppContext): void {
+  r.post('/doctor3/login', { phone: text, password: text, login_type: oneOf([1, 2]) }, ({ params }) => {
+    const d = findByPhone(app, params.phone);
+    if (!d) return fail(NOT_REGISTERED);
+    if (params.login_type === 1) {
+      if (!checkPassword(params.password, d.passwordHash)) return fail(WRONG_PASSWORD);
+      if (d.initialPassword) return fail(INITIAL_PASSWORD);
+    } else if (!codeMatches(app, params.password)) {
+      return fail(WRONG_CODE);
+    }
+    return ok(loginData(app, d), '登录成功');
+  });
+
+  r.post('/doctor3/sendcode', { phone: text, type: oneOf([1]) }, ({ params }) =>
+    findByPhone(app, params.phone) ? ok(null, '验证码已发送') : fail(NOT_REGISTERED),
+  );
+
+  // Two forms: at sign-in (phone, password or SMS code, cid) and at sign-out (phone, phone_type 1, empty cid).
+  r.post(
+    '/doctor3/bindcid',
+    { phone: text, cid: text, password: optional(text), phone_type: optional(oneOf([1])) },
+    ({ params }) => {
+      const signOut = params.phone_type !== undefined;
+      if (signOut && params.password !== undefined) throw new ParamError('unknown parameter password beside phone_type');
+      if (!signOut && params.password === undefined) throw new ParamError('missing parameter password');
       const d = findByPhone(app, params.phone);
       if (!d) return fail(NOT_REGISTERED);
-      if (params.login_type === 1) {
-        if (!checkPassword(params.password, d.passwordHash)) return fail(WRONG_PASSWORD);
-        if (d.initialPassword) return fail(INITIAL_PASSWORD);
-      } else if (!codeMatches(app, params.password)) {
-        return fail(WRONG_CODE);
+      if (!signOut) {
+        const secret = params.password ?? '';
+        if (!checkPassword(secret, d.passwordHash) && !codeMatches(app, secret)) return fail(WRONG_PASSWORD);
       }
-      return ok(loginData(app, d), '登录成功');
-    });
+      d.cid = params.cid;
+      return ok(null, signOut ? '解绑成功' : '绑定成功');
+    },
+  );
 
-    r.post('/doctor3/sendcode', { phone: text, type: oneOf([1]) }, ({ params }) =>
-      findByPhone(app, params.phone) ? ok(null, '验证码已发送') : fail(NOT_REGISTERED),
-    );
+  r.post('/doctor3/editpass', { phone: text, type: oneOf([1]), password: text, code: text }, ({ params }) => {
+    const d = findByPhone(app, params.phone);
+    if (!d) return fail(NOT_REGISTERED);
+    if (!codeMatches(app, params.code)) return fail(WRONG_CODE);
+    if (!strongPassword(params.password)) return fail(WEAK_PASSWORD);
+    d.passwordHash = hashPassword(params.password);
+    d.is_exp_time = 0;
+    d.initialPassword = false;
+    return ok(null, '修改成功');
+  });
 
-    // Two forms: at sign-in (phone, password or SMS code, cid) and at sign-out (phone, phone_type 1, empty cid).
-    r.post(
-      '/doctor3/bindcid',
-      { phone: text, cid: text, password: optional(text), phone_type: optional(oneOf([1])) },
-      ({ params }) => {
-        const signOut = params.phone_type !== undefined;
-        if (signOut && params.password !== undefined) throw new ParamError('unknown parameter password beside phone_type');
-        if (!signOut && params.password === undefined) throw new ParamError('missing parameter password');
-        const d = findByPhone(app, params.phone);
-        if (!d) return fail(NOT_REGISTERED);
-        if (!signOut) {
-          const secret = params.password ?? '';
-          if (!checkPassword(secret, d.passwordHash) && !codeMatches(app, secret)) return fail(WRONG_PASSWORD);
-        }
-        d.cid = params.cid;
-        return ok(null, signOut ? '解绑成功' : '绑定成功');
-      },
-    );
+  r.get(
+    '/doctor3/agreement/create',
+    { ...identity, agreen_id: oneOf([1]) },
+    signedIn(app, (d) => {
+      d.is_agreement = 1;
+      return ok(null, '已同意');
+    }),
+  );
 
-    r.post('/doctor3/editpass', { phone: text, type: oneOf([1]), password: text, code: text }, ({ params }) => {
-      const d = findByPhone(app, params.phone);
-      if (!d) return fail(NOT_REGISTERED);
-      if (!codeMatches(app, params.code)) return fail(WRONG_CODE);
-      if (!strongPassword(params.password)) return fail(WEAK_PASSWORD);
-      d.passwordHash = hashPassword(params.password);
-      d.is_exp_time = 0;
-      d.initialPassword = false;
-      return ok(null, '修改成功');
-    });
+  r.get(
+    '/doctor3/info',
+    { ...identity, phone: text },
+    signedIn(app, (d, { params }) => (params.phone === d.phone ? ok(doctorRecord(d)) : fail('手机号与当前账号不符'))),
+  );
 
-    r.get(
-      '/doctor3/agreement/create',
-      { ...identity, agreen_id: oneOf([1]) },
-      signedIn(app, (d) => {
-        d.is_agreement = 1;
-        return ok(null, '已同意');
-      }),
-    );
-
-    r.get(
-      '/doctor3/info',
-      { ...identity, phone: text },
-      signedIn(app, (d, { params }) => (params.phone === d.phone ? ok(doctorRecord(d)) : fail('手机号与当前账号不符'))),
-    );
-
-    r.post(
-      '/doctor3/refreshToken',
-      { ...identity, doctor_id: id },
-      signedIn(app, (d, { params }) => sameDoctor(d, params.doctor_id) ?? ok({ token: issueToken(app, d) })),
-    );
-  },
-};
+  r.post(
+    '/doctor3/refreshToken',
+    { ...identity, doctor_id: id },
+    signedIn(app, (d, { params }) => sameDoctor(d, params.doctor_id) ?? ok({ token: issueToken(app, d) })),
+  );
+}

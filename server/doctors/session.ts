@@ -4,8 +4,8 @@ import { fail, type Envelope } from '../kit/envelope';
 import { idOrEmpty, text } from '../kit/params';
 import type { Call, Handler } from '../kit/router';
 import type { AppContext } from '../module';
-import type { Doctor } from '../fixtures/doctors';
-import type { Group } from '../fixtures/groups';
+import type { Doctor } from './fixtures';
+import type { Group } from '../groups/fixtures';
 
 /** `user_id` may arrive empty (an absent session value): that is a lapsed session, not a malformed call. */
 export const identity = { user_id: idOrEmpty, user_token: text };

@@ -1,12 +1,13 @@
 /** Doctor groups and the workbench counts. */
 import { fail, isEnvelope, ok } from '../kit/envelope';
 import { idOrEmpty } from '../kit/params';
-import type { AppContext, StandInModule } from '../module';
-import type { Doctor } from '../fixtures/doctors';
-import { groups, type Group } from '../fixtures/groups';
+import type { Router } from '../kit/router';
+import type { AppContext } from '../module';
+import type { Doctor } from '../doctors/fixtures';
+import type { Group } from './fixtures';
 import { waitingOrders } from '../orders/counts';
-import { unreadCount } from './messages';
-import { identity, memberGroup, signedIn } from './session';
+import { unreadCount } from '../messages/routes';
+import { identity, memberGroup, signedIn } from '../doctors/session';
 
 const listEntry = (g: Group) => ({
   group_id: g.group_id,
@@ -37,34 +38,31 @@ export function countsFor(app: AppContext, d: Doctor, g: Group) {
   };
 }
 
-export const doctorGroups: StandInModule = {
-  slices: { groups },
-  routes(r, app) {
-    r.get(
-      '/doctor3/doctorgroup',
-      identity,
-      signedIn(app, (d) => {
-        const mine = app.db.groups.filter((g) => g.members.includes(d.id)).map(listEntry);
-        return mine.length > 0 ? ok(mine) : fail('暂无医生团队', []);
-      }),
-    );
+export function groupRoutes(r: Router, app: AppContext): void {
+  r.get(
+    '/doctor3/doctorgroup',
+    identity,
+    signedIn(app, (d) => {
+      const mine = app.db.groups.filter((g) => g.members.includes(d.id)).map(listEntry);
+      return mine.length > 0 ? ok(mine) : fail('暂无医生团队', []);
+    }),
+  );
 
-    r.get(
-      '/doctor3/doctorgroup/:id',
-      identity,
-      signedIn(app, (d, { path }) => {
-        const g = memberGroup(app, d, path.id as number);
-        return isEnvelope(g) ? g : ok(groupRecord(g));
-      }),
-    );
+  r.get(
+    '/doctor3/doctorgroup/:id',
+    identity,
+    signedIn(app, (d, { path }) => {
+      const g = memberGroup(app, d, path.id as number);
+      return isEnvelope(g) ? g : ok(groupRecord(g));
+    }),
+  );
 
-    r.get(
-      '/doctor3/getqcount',
-      { ...identity, group_id: idOrEmpty },
-      signedIn(app, (d, { params }) => {
-        const g = memberGroup(app, d, params.group_id);
-        return isEnvelope(g) ? g : ok(countsFor(app, d, g));
-      }),
-    );
-  },
-};
+  r.get(
+    '/doctor3/getqcount',
+    { ...identity, group_id: idOrEmpty },
+    signedIn(app, (d, { params }) => {
+      const g = memberGroup(app, d, params.group_id);
+      return isEnvelope(g) ? g : ok(countsFor(app, d, g));
+    }),
+  );
+}

@@ -1,9 +1,10 @@
 /** Conversations with related patients: the summary rows of the messages tab. */
 import { fail, ok } from '../kit/envelope';
 import { id } from '../kit/params';
-import type { AppContext, StandInModule } from '../module';
-import { chats, type Conversation } from '../fixtures/chats';
-import { identity, sameDoctor, signedIn } from './session';
+import type { Router } from '../kit/router';
+import type { AppContext } from '../module';
+import type { Conversation } from './fixtures';
+import { identity, sameDoctor, signedIn } from '../doctors/session';
 
 const unread = (c: Conversation) => c.messages.filter((m) => m.is_doc_say === 0 && m.doc_read === 0).length;
 
@@ -35,18 +36,15 @@ export function summaryRows(app: AppContext, doctorId: number) {
     .sort((a, b) => b.create_time - a.create_time);
 }
 
-export const messages: StandInModule = {
-  slices: { chats },
-  routes(r, app) {
-    r.get(
-      '/doctor3/mdlog',
-      { ...identity, doc_user_id: id },
-      signedIn(app, (d, { params }) => {
-        const refused = sameDoctor(d, params.doc_user_id);
-        if (refused) return refused;
-        const rows = summaryRows(app, d.id);
-        return rows.length > 0 ? ok(rows) : fail('暂无消息', []);
-      }),
-    );
-  },
-};
+export function messageRoutes(r: Router, app: AppContext): void {
+  r.get(
+    '/doctor3/mdlog',
+    { ...identity, doc_user_id: id },
+    signedIn(app, (d, { params }) => {
+      const refused = sameDoctor(d, params.doc_user_id);
+      if (refused) return refused;
+      const rows = summaryRows(app, d.id);
+      return rows.length > 0 ? ok(rows) : fail('暂无消息', []);
+    }),
+  );
+}

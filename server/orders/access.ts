@@ -4,21 +4,13 @@ import { SESSION_EXPIRED, tokenBelongsTo } from '../kit/auth';
 import { fail, isEnvelope, type Envelope } from '../kit/envelope';
 import type { Call, Handler } from '../kit/router';
 import type { AppContext } from '../module';
-import type { Doctor } from '../fixtures/doctors';
-import type { Group } from '../fixtures/groups';
-import { memberGroup, signedIn } from '../routes/session';
+import type { Doctor } from '../doctors/fixtures';
+import type { Group } from '../groups/fixtures';
+import { memberGroup, signedIn } from '../doctors/session';
 import { signedAddressFor } from '../storage/files';
 import type { ImageRef } from './fixtures/media';
 import type { OrderMessage } from './fixtures/messages';
 import { isTelephone, type Order } from './fixtures/orders';
-import type { Phrase } from './fixtures/phrases';
-
-declare module '../db' {
-  interface Slices {
-    orders: Order[];
-    phrases: Phrase[];
-  }
-}
 
 export const NO_ORDER = '订单不存在';
 

@@ -1,13 +1,12 @@
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { DEMO } from '../fixtures/demo';
-import type { Fields } from '../testing';
-import { demoSession } from './session.testkit';
-import { localDate } from './fixtures/orders';
+import { DEMO, WEAK_ACCOUNT } from '../doctors/fixtures';
+import { GROUP_ADMIN, GROUP_MEMBER, GROUP_OUTSIDE } from '../groups/fixtures';
+import { demoSession, type Fields } from '../testing';
+import { ORDER, localDate } from './fixtures/orders';
 
 const t = demoSession();
 
-const [FIRST, SECOND] = DEMO.groupIds;
 const WAITING_TEXT = '1,3,4,5,7';
 const TEXT = '1,3,4,5,6,7,10';
 
@@ -27,7 +26,7 @@ function fetchFromBucket(address: URL): Promise<number> {
 type Row = { id: number; ser_type: number; status: number; doctor_id: number; now_say: number; create_time: number; [k: string]: unknown };
 type Msg = { id: number; log_type: number; content: string; imgs: string[]; voice: string; create_time: number };
 
-const list = (fields: Fields) => t.c.get<{ list?: Row[]; num: number } | Row[]>('/doctor3/question', { ...t.me, group_id: FIRST, page: 1, page_num: 10, ...fields });
+const list = (fields: Fields) => t.c.get<{ list?: Row[]; num: number } | Row[]>('/doctor3/question', { ...t.me, group_id: GROUP_ADMIN, page: 1, page_num: 10, ...fields });
 const rowsOf = async (fields: Fields) => {
   const r = await list({ v: 3, ...fields });
   return (r.data as { list?: Row[] }).list ?? [];
@@ -52,11 +51,11 @@ describe('order lists', () => {
   });
 
   it.each([
-    ['accepted: locked and answered orders of every image-text type', 2, TEXT, [601041, 601046, 601047, 601051, 601056, 601065], [601001, 601071]],
-    ['finished: completed and invalid ones', 3, TEXT, [601071, 601076, 601081, 601087], [601065, 601101]],
-    ['quick questions waiting to be grabbed, type 6 only', 1, '6', [601031, 601033], [601032, 601046]],
-    ['telephone orders waiting for the call', 1, '2,8,9', [601101, 601102, 601103, 601104], [601105, 601001]],
-    ['every type when ser_type is empty', 1, '', [601001, 601032, 601101], [601041]],
+    ['accepted: locked and answered orders of every image-text type', 2, TEXT, [ORDER.locked, ORDER.quickLocked, ORDER.quickLocked10, ORDER.answered, ORDER.twoDayAnswered, ORDER.followUpAnswered], [ORDER.waiting, ORDER.completed]],
+    ['finished: completed and invalid ones', 3, TEXT, [ORDER.completed, ORDER.twoDayEnded, ORDER.invalid, ORDER.invalid10], [ORDER.followUpAnswered, ORDER.callToday]],
+    ['quick questions waiting to be grabbed, type 6 only', 1, '6', [ORDER.quickWaiting, ORDER.quickWaitingSecond], [ORDER.quickWaiting10, ORDER.quickLocked]],
+    ['telephone orders waiting for the call', 1, '2,8,9', [ORDER.callToday, ORDER.callTonight, ORDER.callTomorrow, ORDER.callLater], [ORDER.callAnswered, ORDER.waiting]],
+    ['every type when ser_type is empty', 1, '', [ORDER.waiting, ORDER.quickWaiting10, ORDER.callToday], [ORDER.locked]],
   ])('tab %s', async (_name, type, ser_type, some, none) => {
     const got: number[] = [];
     for (let page = 1; ; page++) {
@@ -69,12 +68,12 @@ describe('order lists', () => {
   });
 
   it('gives the rows directly in data without v, and telephone rows with their slot', async () => {
-    const r = await t.c.get<Row[]>('/doctor3/question', { ...t.me, group_id: FIRST, type: 1, page: 1, ser_type: 2 });
+    const r = await t.c.get<Row[]>('/doctor3/question', { ...t.me, group_id: GROUP_ADMIN, type: 1, page: 1, ser_type: 2 });
     expect(r.code).toBe(1);
-    expect(ids(r.data)).toEqual([601104, 601101]);
-    const today = r.data.find((x) => x.id === 601101)!;
+    expect(ids(r.data)).toEqual([ORDER.callLater, ORDER.callToday]);
+    const today = r.data.find((x) => x.id === ORDER.callToday)!;
     expect(today).toEqual({
-      id: 601101,
+      id: ORDER.callToday,
       type: 1,
       ser_type: 2,
       status: 1,
@@ -91,13 +90,13 @@ describe('order lists', () => {
       start_time: '14:00',
       end_time: '14:30',
     });
-    const past = await t.c.get<Row[]>('/doctor3/question', { ...t.me, group_id: FIRST, type: 1, page: 2, ser_type: 2 });
+    const past = await t.c.get<Row[]>('/doctor3/question', { ...t.me, group_id: GROUP_ADMIN, type: 1, page: 2, ser_type: 2 });
     expect(past).toEqual({ code: 0, msg: expect.any(String), data: [] });
   });
 
   it('lists per group and refuses a group the doctor is not in', async () => {
-    expect(ids(await rowsOf({ group_id: SECOND, type: 1, ser_type: WAITING_TEXT }))).toEqual([602001, 602002, 602003]);
-    expect(await list({ group_id: 203, type: 1, ser_type: WAITING_TEXT })).toMatchObject({ code: 0, data: null });
+    expect(ids(await rowsOf({ group_id: GROUP_MEMBER, type: 1, ser_type: WAITING_TEXT }))).toEqual([ORDER.memberWaiting, ORDER.memberWaitingSecond, ORDER.memberWaitingThird]);
+    expect(await list({ group_id: GROUP_OUTSIDE, type: 1, ser_type: WAITING_TEXT })).toMatchObject({ code: 0, data: null });
   });
 
   it.each([
@@ -113,21 +112,21 @@ describe('order lists', () => {
 
 describe('order record and history', () => {
   const record = (id: number, fields: Fields = {}) =>
-    t.c.get<Record<string, unknown> & { questions_log: Msg[] }>(`/doctor3/question/${id}`, { ...t.me, group_id: FIRST, ...fields });
+    t.c.get<Record<string, unknown> & { questions_log: Msg[] }>(`/doctor3/question/${id}`, { ...t.me, group_id: GROUP_ADMIN, ...fields });
   const history = (question_id: number, page: number) => t.c.get<Msg[]>('/doctor3/questionlog', { question_id, page, page_num: 10 });
 
   it('carries the newest page_num messages, oldest first, and the whole log without page_num', async () => {
-    const full = (await record(601065)).data.questions_log;
+    const full = (await record(ORDER.followUpAnswered)).data.questions_log;
     expect(full).toHaveLength(25);
-    const r = await record(601065, { page_num: 20 });
-    expect(r.data).toMatchObject({ id: 601065, ser_type: 4, status: 2, doctor_group_user_id: DEMO.doctorId, doctor_name: '林知远', end_confirm: 0 });
+    const r = await record(ORDER.followUpAnswered, { page_num: 20 });
+    expect(r.data).toMatchObject({ id: ORDER.followUpAnswered, ser_type: 4, status: 2, doctor_group_user_id: DEMO.doctorId, doctor_name: '林知远', end_confirm: 0 });
     expect(r.data.questions_log).toEqual(full.slice(5));
     expect(full.map((m) => m.create_time)).toEqual([...full.map((m) => m.create_time)].sort((a, b) => a - b));
   });
 
   it('reads the 25 messages ten at a time without a token: 10, 20, 25, then code 0', async () => {
     const pages = [];
-    for (const page of [1, 2, 3, 4]) pages.push(await history(601065, page));
+    for (const page of [1, 2, 3, 4]) pages.push(await history(ORDER.followUpAnswered, page));
     expect(pages.map((p) => [p.code, p.data.length])).toEqual([
       [1, 10],
       [1, 10],
@@ -135,7 +134,7 @@ describe('order record and history', () => {
       [0, 0],
     ]);
     const all = pages.flatMap((p) => p.data);
-    expect(all.map((m) => m.id)).toEqual((await record(601065)).data.questions_log.map((m) => m.id));
+    expect(all.map((m) => m.id)).toEqual((await record(ORDER.followUpAnswered)).data.questions_log.map((m) => m.id));
     const address = new URL(all[0].imgs[0]);
     expect(address.host).toBe(`qvo-consult.oss.localhost:${new URL(t.c.url).port}`);
     expect(address.search).toMatch(/^\?Expires=\d+&OSSAccessKeyId=.+&Signature=.+/);
@@ -148,23 +147,23 @@ describe('order record and history', () => {
 
   it('shows a two-day package with time left and an order from a follow-up visit', async () => {
     const now = Date.now() / 1000;
-    const pkg = (await record(601056)).data;
+    const pkg = (await record(ORDER.twoDayAnswered)).data;
     expect(pkg).toMatchObject({ ser_type: 7, status: 2, end_confirm: 0 });
     expect(pkg.over_time as number).toBeGreaterThan(now + 29 * 3600);
-    const visit = (await record(601061)).data;
+    const visit = (await record(ORDER.visitAnswered)).data;
     expect(visit).toMatchObject({ from_channel: 'qvo_visit', relation_id: 301, patient_id: 5001, user_info_id: 7001 });
     expect(visit).not.toHaveProperty('symptom_info_imgs');
   });
 
   it('refuses an order of another group, and one of a group the doctor is not in', async () => {
-    expect(await record(602001)).toMatchObject({ code: 0, msg: '订单不存在' });
-    expect((await record(602001, { group_id: SECOND })).code).toBe(1);
-    expect((await record(602001, { group_id: 203 })).code).toBe(0);
+    expect(await record(ORDER.memberWaiting)).toMatchObject({ code: 0, msg: '订单不存在' });
+    expect((await record(ORDER.memberWaiting, { group_id: GROUP_MEMBER })).code).toBe(1);
+    expect((await record(ORDER.memberWaiting, { group_id: GROUP_OUTSIDE })).code).toBe(0);
   });
 
   it('checks a token when the history call carries one', async () => {
-    const colleague = await t.c.signIn('13800138001', 'qvdemo2026');
-    const page = (who: typeof t.me) => t.c.get<Msg[]>('/doctor3/questionlog', { ...who, question_id: 601065, page: 1, page_num: 10 });
+    const colleague = await t.c.signIn(WEAK_ACCOUNT.phone, WEAK_ACCOUNT.password);
+    const page = (who: typeof t.me) => t.c.get<Msg[]>('/doctor3/questionlog', { ...who, question_id: ORDER.followUpAnswered, page: 1, page_num: 10 });
     expect((await page(t.me)).data).toHaveLength(10);
     expect(await page(colleague)).toMatchObject({ code: 0, data: [] });
     expect((await page({ ...t.me, user_token: colleague.user_token })).msg).toBe('登录已过期，请重新登录');
@@ -174,14 +173,14 @@ describe('order record and history', () => {
 describe('counts', () => {
   it('counts the waiting orders of each group for the workbench and the telephone day', async () => {
     const counts = async (group_id: number) => (await t.c.get<Record<string, number>>('/doctor3/getqcount', { ...t.me, group_id })).data;
-    expect(await counts(FIRST)).toMatchObject({ text_count: 23, tel_count: 4 });
-    expect(await counts(SECOND)).toMatchObject({ text_count: 3, tel_count: 0 });
-    const day = (offset: number) => t.c.get<number>('/doctor3/question/create', { ...t.me, group_id: FIRST, sch_date: localDate(Date.now() / 1000 + offset * 86400) });
+    expect(await counts(GROUP_ADMIN)).toMatchObject({ text_count: 23, tel_count: 4 });
+    expect(await counts(GROUP_MEMBER)).toMatchObject({ text_count: 3, tel_count: 0 });
+    const day = (offset: number) => t.c.get<number>('/doctor3/question/create', { ...t.me, group_id: GROUP_ADMIN, sch_date: localDate(Date.now() / 1000 + offset * 86400) });
     expect([await day(0), await day(1), await day(2)].map((r) => [r.code, r.data])).toEqual([
       [1, 2],
       [1, 1],
       [0, 0],
     ]);
-    await expect(t.c.get('/doctor3/question/create', { ...t.me, group_id: FIRST, sch_date: '2026-02-30' })).rejects.toThrow(/^HTTP 400/);
+    await expect(t.c.get('/doctor3/question/create', { ...t.me, group_id: GROUP_ADMIN, sch_date: '2026-02-30' })).rejects.toThrow(/^HTTP 400/);
   });
 });

@@ -3,7 +3,7 @@ import { fail, ok } from '../kit/envelope';
 import { list, text } from '../kit/params';
 import type { Router } from '../kit/router';
 import type { AppContext } from '../module';
-import { identity, signedIn } from '../routes/session';
+import { identity, signedIn } from '../doctors/session';
 import { hasObject } from './objects';
 
 export interface Feedback {
@@ -12,12 +12,6 @@ export interface Feedback {
   content: string;
   img_url: string[];
   create_time: number;
-}
-
-declare module '../db' {
-  interface Slices {
-    feedback: Feedback[];
-  }
 }
 
 export const feedback = (): Feedback[] => [];

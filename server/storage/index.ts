@@ -1,14 +1,21 @@
 /** File service, object store and feedback of the stand-in. */
 import type { StandInModule } from '../module';
-import { feedback, feedbackRoutes } from './feedback';
+import { feedback, feedbackRoutes, type Feedback } from './feedback';
 import { fileServiceRoutes } from './files';
-import { bucketOfHost, objectStore, objects } from './objects';
+import { bucketOfHost, objectStore, objects, type Objects } from './objects';
 import { pictureHost, voiceHost } from './publicHosts';
+
+declare module '../db' {
+  interface Slices {
+    objects: Objects;
+    feedback: Feedback[];
+  }
+}
 
 export { hasObject } from './objects';
 export { signedAddressFor } from './files';
 
-export const storage: StandInModule = {
+export default {
   slices: { objects, feedback },
   routes(r, app) {
     fileServiceRoutes(r);
@@ -17,4 +24,4 @@ export const storage: StandInModule = {
     r.addPrefixHandler('/img/', pictureHost);
     r.addPrefixHandler('/voice/', voiceHost);
   },
-};
+} satisfies StandInModule;

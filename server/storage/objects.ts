@@ -15,12 +15,6 @@ export interface StoredObject {
 /** objects by `<bucket>/<key>` */
 export type Objects = Map<string, StoredObject>;
 
-declare module '../db' {
-  interface Slices {
-    objects: Objects;
-  }
-}
-
 export const objects = (): Objects => seedObjects();
 
 const id = (bucket: string, key: string) => `${bucket}/${key.replace(/^\/+/, '')}`;

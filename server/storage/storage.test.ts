@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../app';
+import { DEMO_DOCTOR } from '../doctors/fixtures';
 import { startStandIn, type Client } from '../testing';
 import { hasObject } from './objects';
 import { ossSettings } from './settings';
@@ -154,7 +155,7 @@ describe('file service and object store', () => {
 
 describe('feedback', () => {
   it('stores the text with keys the store holds, and refuses unknown keys', async () => {
-    const who = await c.signIn('13800138000', 'Quenvo2026');
+    const who = await c.signIn(DEMO_DOCTOR.phone, DEMO_DOCTOR.password);
     const p = await policy();
     const key = `Uploads/file/${p.name}.png`;
     await upload(p, key, {}, new Blob(['png'], { type: 'image/png' }));
@@ -164,8 +165,8 @@ describe('feedback', () => {
     expect(await send('&img_url[]=Uploads/file/never-uploaded.jpg')).toMatchObject({ code: 0 });
     expect(await send('')).toMatchObject({ code: 1 });
     expect(c.standIn.db.feedback.map((f) => [f.doctor_id, f.content, f.img_url])).toEqual([
-      [10001, '扫码后页面空白', [key, 'Uploads/file/ecg-12lead.jpg']],
-      [10001, '扫码后页面空白', []],
+      [DEMO_DOCTOR.doctorId, '扫码后页面空白', [key, 'Uploads/file/ecg-12lead.jpg']],
+      [DEMO_DOCTOR.doctorId, '扫码后页面空白', []],
     ]);
     const anon = await c.send('/doctor3/feedback', { user_id: who.user_id, user_token: 'forged', content: 'x' });
     expect(anon.code).toBe(0);

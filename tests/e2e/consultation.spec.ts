@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { STENT_FOLLOW_UP } from '../../server/orders/fixtures/messages';
 import { hasObject } from '../../server/storage';
-import { DEMO } from '../../server/fixtures/demo';
+import { DEMO } from '../../server/doctors/fixtures';
 import { expect, test } from './fixtures';
 
 /** Opens the conversation of order `id` as a list would: the order id in the store, then the screen. */

@@ -1,8 +1,9 @@
 /** An order's message log: the history pages, and the doctor's replies. */
 import { fail, isEnvelope, ok } from '../../kit/envelope';
 import { id, idOrEmpty, optional, text } from '../../kit/params';
-import type { StandInModule } from '../../module';
-import { identity, memberGroup, signedIn } from '../../routes/session';
+import type { Router } from '../../kit/router';
+import type { AppContext } from '../../module';
+import { identity, memberGroup, signedIn } from '../../doctors/session';
 import { hasObject } from '../../storage/objects';
 import { CONSULT_BUCKET, NO_ORDER, groupOrder, messageOut, nowSec, optionalIdentity, pageOf } from '../access';
 import type { OrderMessage } from '../fixtures/messages';
@@ -23,45 +24,43 @@ function closed(o: Order, doctorId: number): string | null {
 
 const nextMessageId = (all: Order[]) => all.reduce((n, o) => o.log.reduce((m, x) => Math.max(m, x.id), n), 0) + 1;
 
-export const questionlog: StandInModule = {
-  routes(r, app) {
-    // The history screen sends no token; one that is sent is checked.
-    r.get(
-      '/doctor3/questionlog',
-      { question_id: id, page: pageNo, page_num: optional(pageSize, 10), user_id: optional(idOrEmpty), user_token: optional(text) },
-      ({ params, req }) => {
-        const caller = optionalIdentity(app, params.user_id, params.user_token);
-        if (isEnvelope(caller)) return caller;
-        const o = app.db.orders.find((x) => x.id === params.question_id);
-        if (!o || (caller && isEnvelope(memberGroup(app, caller, o.group_id)))) return fail(NO_ORDER, []);
-        const rows = pageOf(o.log, params.page, params.page_num).map((m) => messageOut(m, req));
-        return rows.length > 0 ? ok(rows) : fail('没有更多消息了', []);
-      },
-    );
+export function questionlogRoutes(r: Router, app: AppContext): void {
+  // The history screen sends no token; one that is sent is checked.
+  r.get(
+    '/doctor3/questionlog',
+    { question_id: id, page: pageNo, page_num: optional(pageSize, 10), user_id: optional(idOrEmpty), user_token: optional(text) },
+    ({ params, req }) => {
+      const caller = optionalIdentity(app, params.user_id, params.user_token);
+      if (isEnvelope(caller)) return caller;
+      const o = app.db.orders.find((x) => x.id === params.question_id);
+      if (!o || (caller && isEnvelope(memberGroup(app, caller, o.group_id)))) return fail(NO_ORDER, []);
+      const rows = pageOf(o.log, params.page, params.page_num).map((m) => messageOut(m, req));
+      return rows.length > 0 ? ok(rows) : fail('没有更多消息了', []);
+    },
+  );
 
-    r.post(
-      '/doctor3/questionlog',
-      { ...identity, group_id: idOrEmpty, question_id: id, content: text, imgs: keyList, voice: text },
-      signedIn(app, (d, { params }) => {
-        const o = groupOrder(app, d, params.group_id, params.question_id);
-        if (isEnvelope(o)) return o;
-        const refused = closed(o, d.id);
-        if (refused) return fail(refused);
-        const { content, imgs } = params;
-        const voice = params.voice.replace(/^\//, '');
-        if (content.trim() === '' && imgs.length === 0 && voice === '') return fail('回复内容不能为空');
-        const stored = (key: string, prefix: string) => key.startsWith(prefix) && hasObject(app.db, CONSULT_BUCKET, key);
-        if (!imgs.every((k) => stored(k, PICTURE_PREFIX))) return fail('图片不存在，请重新上传');
-        if (voice !== '' && !stored(voice, VOICE_PREFIX)) return fail('语音不存在，请重新上传');
-        const now = nowSec();
-        const message: OrderMessage = { id: nextMessageId(app.db.orders), log_type: 1, content, imgs: [...imgs], voice, create_time: now };
-        o.log.push(message);
-        o.now_say = 1;
-        o.last_answer_time = now;
-        // The first answer to a locked order accepts it.
-        if (o.status === 1) o.status = 2;
-        return ok({ id: message.id }, '回复成功');
-      }),
-    );
-  },
-};
+  r.post(
+    '/doctor3/questionlog',
+    { ...identity, group_id: idOrEmpty, question_id: id, content: text, imgs: keyList, voice: text },
+    signedIn(app, (d, { params }) => {
+      const o = groupOrder(app, d, params.group_id, params.question_id);
+      if (isEnvelope(o)) return o;
+      const refused = closed(o, d.id);
+      if (refused) return fail(refused);
+      const { content, imgs } = params;
+      const voice = params.voice.replace(/^\//, '');
+      if (content.trim() === '' && imgs.length === 0 && voice === '') return fail('回复内容不能为空');
+      const stored = (key: string, prefix: string) => key.startsWith(prefix) && hasObject(app.db, CONSULT_BUCKET, key);
+      if (!imgs.every((k) => stored(k, PICTURE_PREFIX))) return fail('图片不存在，请重新上传');
+      if (voice !== '' && !stored(voice, VOICE_PREFIX)) return fail('语音不存在，请重新上传');
+      const now = nowSec();
+      const message: OrderMessage = { id: nextMessageId(app.db.orders), log_type: 1, content, imgs: [...imgs], voice, create_time: now };
+      o.log.push(message);
+      o.now_say = 1;
+      o.last_answer_time = now;
+      // The first answer to a locked order accepts it.
+      if (o.status === 1) o.status = 2;
+      return ok({ id: message.id }, '回复成功');
+    }),
+  );
+}
