@@ -17,8 +17,18 @@ type Line = (name: string, value: string, budget?: string, within?: boolean) => 
 
 /** pictures per message (20 messages, 10 pictures in 7 of them) and the messages with a voice clip */
 const PICTURES_AT: Record<number, number> = { 1: 2, 4: 1, 7: 2, 10: 1, 13: 1, 16: 2, 19: 1 };
-const VOICE_AT: Record<number, string> = { 3: 'Uploads/voice/doctor-advice-01.mp3', 9: 'Uploads/voice/patient-question-01.mp3', 15: '/Uploads/voice/doctor-followup-01.amr' };
-const SOURCES = ['Uploads/file/ecg-12lead.jpg', 'Uploads/file/bp-diary.jpg', 'Uploads/file/lipid-panel.jpg', 'Uploads/file/drug-box.jpg', 'Uploads/file/echo-report.jpg'];
+const VOICE_AT: Record<number, string> = {
+  3: 'Uploads/voice/doctor-advice-01.mp3',
+  9: 'Uploads/voice/patient-question-01.mp3',
+  15: '/Uploads/voice/doctor-followup-01.amr',
+};
+const SOURCES = [
+  'Uploads/file/ecg-12lead.jpg',
+  'Uploads/file/bp-diary.jpg',
+  'Uploads/file/lipid-panel.jpg',
+  'Uploads/file/drug-box.jpg',
+  'Uploads/file/echo-report.jpg',
+];
 
 /** adds the order to the stand-in: a copy of an answered demo order with a log of its own and its own pictures */
 function addOrder(app: StandIn): void {
@@ -190,7 +200,7 @@ export async function run({ browser, url, app, line }: { browser: Browser; url: 
     line('  ratio', (a / b).toFixed(2), String(RATIO_BUDGET), a / b <= RATIO_BUDGET);
     const c = median(same);
     line('  the same requests and pictures by a bare script', `${c.toFixed(0)} ms`);
-    line('  ratio to that (the client\'s own cost)', (a / c).toFixed(2));
+    line("  ratio to that (the client's own cost)", (a / c).toFixed(2));
   } finally {
     app.reset('demo');
   }

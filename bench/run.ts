@@ -22,7 +22,10 @@ function line(name: string, value: string, budget?: string, within?: boolean) {
 async function main() {
   console.log('Sizes (gzip, JS + CSS a screen needs: before the first paint / before it works)');
   const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
-  for (const [screen, budget] of [['login', 90], ['report/new_index', undefined]] as const) {
+  for (const [screen, budget] of [
+    ['login', 90],
+    ['report/new_index', undefined],
+  ] as const) {
     const { firstPaint, live } = screenBytes(dist, screen);
     const within = budget ? live.total / KB <= budget : undefined;
     line(`  ${screen}`, `${kb(firstPaint.total)} / ${kb(live.total)} (JS ${kb(live.js)}, CSS ${kb(live.css)})`, budget ? `${budget} KB` : undefined, within);

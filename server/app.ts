@@ -13,7 +13,6 @@ import type { AppContext, StandInModule } from './module';
 import { MODULES } from './modules';
 import { loadSettings, type Settings } from './settings';
 
-
 export interface StandInOptions {
   /** The built client (Vite's `dist/`), served at `/`. */
   distDir?: string;
@@ -110,7 +109,10 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     const bound = (first.address() as AddressInfo).port;
     if (host === 'localhost') {
       // Browsers may try ::1 first for "localhost"; serve there too when the machine has it.
-      await bind(createServer(handler), bound, '::1').then((s) => servers.push(s), () => undefined);
+      await bind(createServer(handler), bound, '::1').then(
+        (s) => servers.push(s),
+        () => undefined,
+      );
     }
     const shown = host.includes(':') ? `[${host}]` : host;
     return { url: `http://${shown}:${bound}`, port: bound };

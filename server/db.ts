@@ -14,6 +14,7 @@ export interface SliceContext {
 }
 
 /** Filled by the resources' `declare module '../db'` blocks. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Slices {}
 
 export type Db = Slices;

@@ -13,8 +13,6 @@ export const RESOURCES: string[] = readdirSync(root, { withFileTypes: true })
   .map((e) => e.name)
   .sort();
 
-const loaded = await Promise.all(
-  RESOURCES.map(async (name) => ((await import(`./${name}/index.ts`)) as { default: StandInModule | StandInModule[] }).default),
-);
+const loaded = await Promise.all(RESOURCES.map(async (name) => ((await import(`./${name}/index.ts`)) as { default: StandInModule | StandInModule[] }).default));
 
 export const MODULES: StandInModule[] = loaded.flat();

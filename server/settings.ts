@@ -26,7 +26,10 @@ const processSecret = randomBytes(32).toString('hex');
 export const downloadUrl = (version: string) => `https://download.quenvo.example/app/quenvo-doctor-${version}.apk`;
 
 function envList(value: string | undefined): string[] | undefined {
-  const items = value?.split(',').map((s) => s.trim()).filter(Boolean);
+  const items = value
+    ?.split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   return items && items.length > 0 ? items : undefined;
 }
 

@@ -6,9 +6,7 @@
 const env = import.meta.env;
 
 function origin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
-    ? location.origin
-    : 'http://localhost:8080';
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost:8080';
 }
 
 function host(): string {
@@ -71,8 +69,12 @@ const resolvers: { [K in keyof Config]: () => Config[K] } = {
   memtraxUrl: () => stripSlash(pick(env.VITE_MEMTRAX_URL, () => origin() + '/memtrax')()),
   speedProbeUrl: pick(env.VITE_SPEED_PROBE_URL, () => origin() + '/probe/100k.bin'),
   serviceTel: pick(env.VITE_SERVICE_TEL, () => '4008090520'),
-  staffTels: () => pick(env.VITE_STAFF_TELS, () => '13900139000,13900139001')().split(',').map((s) => s.trim()).filter(Boolean),
-  requestTimeoutMs: () => Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 15000,
+  staffTels: () =>
+    pick(env.VITE_STAFF_TELS, () => '13900139000,13900139001')()
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  requestTimeoutMs: () => (Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 15000),
 };
 
 /** Values are resolved on first read, so the fallbacks see the page's address. */

@@ -16,7 +16,9 @@ export function firstScreen(shellFile: string): Plugin {
       order: 'pre',
       handler(html) {
         const shell = readFileSync(shellFile, 'utf8').trim();
-        return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${guard}`).replace('<div id="app"></div>', `<div id="app">${shell}</div>`);
+        return html
+          .replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${guard}`)
+          .replace('<div id="app"></div>', `<div id="app">${shell}</div>`);
       },
     },
   };

@@ -4,6 +4,7 @@ import { createApp, h, ref } from 'vue';
 createApp({
   setup() {
     const tel = ref('');
-    return () => h('form', [h('input', { placeholder: '请输入手机号', value: tel.value, onInput: (e: Event) => (tel.value = (e.target as HTMLInputElement).value) })]);
+    return () =>
+      h('form', [h('input', { placeholder: '请输入手机号', value: tel.value, onInput: (e: Event) => (tel.value = (e.target as HTMLInputElement).value) })]);
   },
 }).mount('#app');

@@ -6,8 +6,7 @@ const t = demoSession();
 
 describe('version check, device report and reset', () => {
   const version = async (n: 1 | 2) => (await t.c.get<{ version: string; down_url: string }>(`/doctor3/cversion/${n}`)).data;
-  const resetTo = (body: unknown) =>
-    t.c.fetch('/__reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const resetTo = (body: unknown) => t.c.fetch('/__reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
   it.each([
     ['demo', '1.6.4'],
@@ -33,7 +32,12 @@ describe('version check, device report and reset', () => {
   it('records the device report, empty texts included', async () => {
     const fields = { ...t.me, doctor_id: t.me.user_id, system: 0, phone_model: '', system_version: '', app_version: '1.6.4' };
     expect((await t.c.send('/doctor3/phone_version', fields)).code).toBe(1);
-    expect(t.c.standIn.db.doctors.find((d) => d.id === DEMO.doctorId)!.device).toEqual({ system: 0, phone_model: '', system_version: '', app_version: '1.6.4' });
+    expect(t.c.standIn.db.doctors.find((d) => d.id === DEMO.doctorId)!.device).toEqual({
+      system: 0,
+      phone_model: '',
+      system_version: '',
+      app_version: '1.6.4',
+    });
     expect((await t.c.send('/doctor3/phone_version', { ...fields, doctor_id: DEMO.colleagueId })).code).toBe(0);
   });
 });

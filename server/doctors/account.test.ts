@@ -65,8 +65,7 @@ describe('sign-in', () => {
 });
 
 describe('password reset', () => {
-  const editpass = (phone: string, password: string, code = CODE) =>
-    c.send('/doctor3/editpass', { phone, type: 1, password, code });
+  const editpass = (phone: string, password: string, code = CODE) => c.send('/doctor3/editpass', { phone, type: 1, password, code });
 
   it.each([
     ['wrong code', DEMO.weak.phone, 'NewPass2026', '111111', '验证码错误'],
@@ -134,8 +133,7 @@ describe('push binding', () => {
 });
 
 describe('identity of signed-in calls', () => {
-  const info = (user_id: string | number, user_token: string, phone = DEMO.phone) =>
-    c.get('/doctor3/info', { user_id, user_token, phone });
+  const info = (user_id: string | number, user_token: string, phone = DEMO.phone) => c.get('/doctor3/info', { user_id, user_token, phone });
 
   it('accepts the own token, with the id as text', async () => {
     const me = await c.signIn(DEMO.phone, DEMO.password);

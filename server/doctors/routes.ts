@@ -69,23 +69,19 @@ export function accountRoutes(r: Router, app: AppContext): void {
   );
 
   // Two forms: at sign-in (phone, password or SMS code, cid) and at sign-out (phone, phone_type 1, empty cid).
-  r.post(
-    '/doctor3/bindcid',
-    { phone: text, cid: text, password: optional(text), phone_type: optional(oneOf([1])) },
-    ({ params }) => {
-      const signOut = params.phone_type !== undefined;
-      if (signOut && params.password !== undefined) throw new ParamError('unknown parameter password beside phone_type');
-      if (!signOut && params.password === undefined) throw new ParamError('missing parameter password');
-      const d = findByPhone(app, params.phone);
-      if (!d) return fail(NOT_REGISTERED);
-      if (!signOut) {
-        const secret = params.password ?? '';
-        if (!checkPassword(secret, d.passwordHash) && !codeMatches(app, secret)) return fail(WRONG_PASSWORD);
-      }
-      d.cid = params.cid;
-      return ok(null, signOut ? '解绑成功' : '绑定成功');
-    },
-  );
+  r.post('/doctor3/bindcid', { phone: text, cid: text, password: optional(text), phone_type: optional(oneOf([1])) }, ({ params }) => {
+    const signOut = params.phone_type !== undefined;
+    if (signOut && params.password !== undefined) throw new ParamError('unknown parameter password beside phone_type');
+    if (!signOut && params.password === undefined) throw new ParamError('missing parameter password');
+    const d = findByPhone(app, params.phone);
+    if (!d) return fail(NOT_REGISTERED);
+    if (!signOut) {
+      const secret = params.password ?? '';
+      if (!checkPassword(secret, d.passwordHash) && !codeMatches(app, secret)) return fail(WRONG_PASSWORD);
+    }
+    d.cid = params.cid;
+    return ok(null, signOut ? '解绑成功' : '绑定成功');
+  });
 
   r.post('/doctor3/editpass', { phone: text, type: oneOf([1]), password: text, code: text }, ({ params }) => {
     const d = findByPhone(app, params.phone);

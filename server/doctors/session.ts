@@ -16,15 +16,10 @@ interface IdentityParams {
 }
 
 /** Runs the handler for the doctor the token belongs to; anything else gets the lapsed-session refusal. */
-export function signedIn<P extends IdentityParams, Q>(
-  app: AppContext,
-  fn: (doctor: Doctor, call: Call<P, Q>) => unknown,
-): Handler<P, Q> {
+export function signedIn<P extends IdentityParams, Q>(app: AppContext, fn: (doctor: Doctor, call: Call<P, Q>) => unknown): Handler<P, Q> {
   return (call) => {
     const { user_id, user_token } = call.params;
-    const doctor = tokenBelongsTo(app.settings.jwtSecret, user_token, user_id)
-      ? app.db.doctors.find((d) => d.id === user_id)
-      : undefined;
+    const doctor = tokenBelongsTo(app.settings.jwtSecret, user_token, user_id) ? app.db.doctors.find((d) => d.id === user_id) : undefined;
     return doctor ? fn(doctor, call) : fail(SESSION_EXPIRED);
   };
 }

@@ -25,7 +25,11 @@ describe('sign-in tokens', () => {
     ['another user', signToken(KEY, 10002, 60, NOW), 10001],
     ['no user id', signToken(KEY, 10001, 60, NOW), null],
     ['expired', signToken(KEY, 10001, 60, NOW - 61_000), 10001],
-    ['tampered claims', signToken(KEY, 10002, 60, NOW).replace(/^([^.]+)\.[^.]+/, (_m, h) => `${h}.${Buffer.from(JSON.stringify({ sub: '10001', exp })).toString('base64url')}`), 10001],
+    [
+      'tampered claims',
+      signToken(KEY, 10002, 60, NOW).replace(/^([^.]+)\.[^.]+/, (_m, h) => `${h}.${Buffer.from(JSON.stringify({ sub: '10001', exp })).toString('base64url')}`),
+      10001,
+    ],
     ['alg none', forge({ alg: 'none' }, { sub: '10001', exp }), 10001],
     ['no exp', forge({ alg: 'HS256' }, { sub: '10001' }), 10001],
     ['not a token', 'abc', 10001],

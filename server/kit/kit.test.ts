@@ -10,19 +10,10 @@ import { bool, id, int, list, num, oneOf, optional, records, text } from './para
 /** Routes that echo what the kit made of a request. */
 const probe: StandInModule = {
   routes(r) {
-    r.post(
-      '/t/list',
-      { imgs: list(text), relation_list: records({ relation_id: id, group_id: id }), note: optional(text) },
-      ({ params }) => params,
-    );
+    r.post('/t/list', { imgs: list(text), relation_list: records({ relation_id: id, group_id: id }), note: optional(text) }, ({ params }) => params);
     r.get('/t/item/:id', { kind: oneOf(['a', 'b']), n: optional(int) }, ({ params, path }) => ({ params, path }));
     r.put('/t/item/1', {}, () => 'literal');
-    r.put(
-      '/t/json',
-      { price: num, flag: bool, items: list(id) },
-      ({ params, query }) => ({ params, query }),
-      { body: 'json', query: { acceptant: bool } },
-    );
+    r.put('/t/json', { price: num, flag: bool, items: list(id) }, ({ params, query }) => ({ params, query }), { body: 'json', query: { acceptant: bool } });
     r.addHostHandler(
       (host) => host.startsWith('qvo-consult.oss.localhost'),
       (req, res) => {
@@ -91,18 +82,53 @@ describe('request checking', () => {
     ['repeated', '/t/item/1?kind=a&kind=b', {}, 'repeated parameter kind'],
     ['malformed path segment', '/t/item/x1?kind=a', {}, 'malformed parameter path segment id: expected decimal digits'],
     ['wrong method', '/t/item/7?kind=a', { method: 'DELETE' }, 'method DELETE not allowed for /t/item/7 (allowed: GET)'],
-    ['list with a gap', '/t/list', { method: 'POST', headers: FORM, body: 'relation_list%5B1%5D%5Brelation_id%5D=6&relation_list%5B1%5D%5Bgroup_id%5D=1' }, 'malformed parameter relation_list: index 0 missing'],
-    ['unknown record member', '/t/list', { method: 'POST', headers: FORM, body: 'relation_list%5B0%5D%5Brelation_id%5D=6&relation_list%5B0%5D%5Bgroup_id%5D=1&relation_list%5B0%5D%5Bx%5D=1' }, 'unknown parameter relation_list[0][x]'],
-    ['missing record member', '/t/list', { method: 'POST', headers: FORM, body: 'relation_list%5B0%5D%5Brelation_id%5D=6' }, 'missing parameter relation_list[0][group_id]'],
+    [
+      'list with a gap',
+      '/t/list',
+      { method: 'POST', headers: FORM, body: 'relation_list%5B1%5D%5Brelation_id%5D=6&relation_list%5B1%5D%5Bgroup_id%5D=1' },
+      'malformed parameter relation_list: index 0 missing',
+    ],
+    [
+      'unknown record member',
+      '/t/list',
+      { method: 'POST', headers: FORM, body: 'relation_list%5B0%5D%5Brelation_id%5D=6&relation_list%5B0%5D%5Bgroup_id%5D=1&relation_list%5B0%5D%5Bx%5D=1' },
+      'unknown parameter relation_list[0][x]',
+    ],
+    [
+      'missing record member',
+      '/t/list',
+      { method: 'POST', headers: FORM, body: 'relation_list%5B0%5D%5Brelation_id%5D=6' },
+      'missing parameter relation_list[0][group_id]',
+    ],
     ['plain and list forms mixed', '/t/list', { method: 'POST', headers: FORM, body: 'imgs=a&imgs%5B%5D=b' }, 'malformed parameter imgs: mixed field forms'],
     ['list given as one value', '/t/list', { method: 'POST', headers: FORM, body: 'imgs=a' }, 'malformed parameter imgs: expected a list'],
-    ['form sent as text', '/t/list', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'note=x' }, 'content type must be application/x-www-form-urlencoded, not text/plain'],
-    ['form sent as JSON', '/t/list', { method: 'POST', headers: JSON_H, body: '{"note":"x"}' }, 'content type must be application/x-www-form-urlencoded, not application/json'],
+    [
+      'form sent as text',
+      '/t/list',
+      { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'note=x' },
+      'content type must be application/x-www-form-urlencoded, not text/plain',
+    ],
+    [
+      'form sent as JSON',
+      '/t/list',
+      { method: 'POST', headers: JSON_H, body: '{"note":"x"}' },
+      'content type must be application/x-www-form-urlencoded, not application/json',
+    ],
     ['query on a form route', '/t/list?note=x', { method: 'POST', headers: FORM, body: '' }, 'unknown parameter query note'],
-    ['JSON route sent a form', '/t/json?acceptant=true', { method: 'PUT', headers: FORM, body: 'price=1' }, 'content type must be application/json, not application/x-www-form-urlencoded'],
+    [
+      'JSON route sent a form',
+      '/t/json?acceptant=true',
+      { method: 'PUT', headers: FORM, body: 'price=1' },
+      'content type must be application/json, not application/x-www-form-urlencoded',
+    ],
     ['JSON body not an object', '/t/json?acceptant=true', { method: 'PUT', headers: JSON_H, body: '[1]' }, 'request body must be a JSON object'],
     ['JSON body unreadable', '/t/json?acceptant=true', { method: 'PUT', headers: JSON_H, body: '{"price":' }, 'request body is not valid JSON'],
-    ['JSON member of the wrong type', '/t/json?acceptant=true', { method: 'PUT', headers: JSON_H, body: '{"price":"x","flag":true,"items":[]}' }, 'malformed parameter price: expected a number'],
+    [
+      'JSON member of the wrong type',
+      '/t/json?acceptant=true',
+      { method: 'PUT', headers: JSON_H, body: '{"price":"x","flag":true,"items":[]}' },
+      'malformed parameter price: expected a number',
+    ],
     ['JSON route without its query', '/t/json', { method: 'PUT', headers: JSON_H, body: '{"price":1,"flag":true}' }, 'missing parameter acceptant'],
   ];
   it.each(refused)('answers 400 with the fault: %s', async (_name, path, init, error) => {

@@ -107,12 +107,7 @@ export function records<S extends Schema>(schema: S): Rule<Infer<S>[]> {
 }
 
 /** Applies a schema to decoded values; names of nested members are reported as prefix + member + suffix. */
-export function parseParams<S extends Schema>(
-  schema: S,
-  values: Record<string, Value>,
-  prefix = '',
-  suffix = '',
-): Infer<S> {
+export function parseParams<S extends Schema>(schema: S, values: Record<string, Value>, prefix = '', suffix = ''): Infer<S> {
   for (const key of Object.keys(values)) {
     if (!Object.hasOwn(schema, key)) throw new ParamError(`unknown parameter ${prefix}${key}${suffix}`);
   }

@@ -181,7 +181,7 @@ export class Router {
     const matching = this.routes.filter((r) => matches(r.parts, segs));
     if (matching.length === 0) return false;
     const route = matching.find((r) => r.method === req.method);
-    const badRequest = (route?.opts.badRequest ?? matching[0].opts.badRequest) ?? ((error: string) => ({ error }));
+    const badRequest = route?.opts.badRequest ?? matching[0].opts.badRequest ?? ((error: string) => ({ error }));
     try {
       if (!route) {
         const allowed = [...new Set(matching.map((r) => r.method))].join(', ');
@@ -214,15 +214,11 @@ export class Router {
       path[name] = rule.parse(seg, `path segment ${name}`);
     });
     const repeated = route.opts.repeated ?? [];
-    const queryFields = decodeFields(
-      [...url.searchParams].map(([k, v]): [string, string] => (repeated.includes(k) ? [`${k}[]`, v] : [k, v])),
-    );
+    const queryFields = decodeFields([...url.searchParams].map(([k, v]): [string, string] => (repeated.includes(k) ? [`${k}[]`, v] : [k, v])));
     if (route.method === 'GET') {
       return { params: parseParams(route.schema, queryFields), path, query: {}, req };
     }
-    const query = route.opts.query
-      ? parseParams(route.opts.query, queryFields)
-      : parseParams({}, queryFields, 'query ');
+    const query = route.opts.query ? parseParams(route.opts.query, queryFields) : parseParams({}, queryFields, 'query ');
     const params = parseParams(route.schema, await bodyValues(req, route.opts.body ?? 'form'));
     return { params, path, query, req };
   }

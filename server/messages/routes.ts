@@ -10,9 +10,7 @@ const unread = (c: Conversation) => c.messages.filter((m) => m.is_doc_say === 0 
 
 /** Messages from patients the doctor has not read, in one group. */
 export function unreadCount(app: AppContext, doctorId: number, groupId: number): number {
-  return app.db.chats
-    .filter((c) => c.doc_user_id === doctorId && c.group_id === groupId)
-    .reduce((n, c) => n + unread(c), 0);
+  return app.db.chats.filter((c) => c.doc_user_id === doctorId && c.group_id === groupId).reduce((n, c) => n + unread(c), 0);
 }
 
 /** One row per conversation, latest message first. */

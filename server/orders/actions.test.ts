@@ -11,8 +11,7 @@ const t = demoSession();
 const order = (id: number) => t.c.standIn.db.orders.find((o) => o.id === id)!;
 const colleague = () => t.c.signIn(COLLEAGUE.phone, COLLEAGUE.password);
 
-const lock = (id: number, fields: Fields = {}) =>
-  t.c.send(`/doctor3/question/${id}`, { ...t.me, group_id: GROUP_ADMIN, question_id: id, ...fields }, 'PUT');
+const lock = (id: number, fields: Fields = {}) => t.c.send(`/doctor3/question/${id}`, { ...t.me, group_id: GROUP_ADMIN, question_id: id, ...fields }, 'PUT');
 
 describe('locking', () => {
   it('locks a waiting order once, to the doctor, and moves it to the accepted tab', async () => {
@@ -22,7 +21,15 @@ describe('locking', () => {
     expect(await lock(ORDER.waiting)).toMatchObject({ code: 0, msg: '您已锁定该订单' });
     const counts = await t.c.get<{ text_count: number }>('/doctor3/getqcount', { ...t.me, group_id: GROUP_ADMIN });
     expect(counts.data.text_count).toBe(22);
-    const accepted = await t.c.get<{ list: { id: number }[] }>('/doctor3/question', { ...t.me, group_id: GROUP_ADMIN, type: 2, page: 1, page_num: 100, ser_type: '1', v: 3 });
+    const accepted = await t.c.get<{ list: { id: number }[] }>('/doctor3/question', {
+      ...t.me,
+      group_id: GROUP_ADMIN,
+      type: 2,
+      page: 1,
+      page_num: 100,
+      ser_type: '1',
+      v: 3,
+    });
     expect(accepted.data.list.map((x) => x.id)).toContain(ORDER.waiting);
   });
 
@@ -115,7 +122,14 @@ describe('call binding', () => {
 describe('replies', () => {
   /** A reply as the client sends it: `imgs[]` once per key. */
   const reply = async (question_id: number, content: string, imgs: string[] = [], voice = '') => {
-    const body = new URLSearchParams({ ...t.me, user_id: String(t.me.user_id), group_id: String(GROUP_ADMIN), question_id: String(question_id), content, voice });
+    const body = new URLSearchParams({
+      ...t.me,
+      user_id: String(t.me.user_id),
+      group_id: String(GROUP_ADMIN),
+      question_id: String(question_id),
+      content,
+      voice,
+    });
     for (const k of imgs) body.append('imgs[]', k);
     const res = await t.c.fetch('/doctor3/questionlog', { method: 'POST', body });
     expect(res.status).toBe(200);
@@ -157,7 +171,15 @@ describe('replies', () => {
   it('answers 400 to a picture list sent as a plain field', async () => {
     const res = await t.c.fetch('/doctor3/questionlog', {
       method: 'POST',
-      body: new URLSearchParams({ ...t.me, user_id: String(t.me.user_id), group_id: String(GROUP_ADMIN), question_id: `${ORDER.answered}`, content: '', voice: '', imgs: PICTURES.ecg }),
+      body: new URLSearchParams({
+        ...t.me,
+        user_id: String(t.me.user_id),
+        group_id: String(GROUP_ADMIN),
+        question_id: `${ORDER.answered}`,
+        content: '',
+        voice: '',
+        imgs: PICTURES.ecg,
+      }),
     });
     expect(res.status).toBe(400);
   });

@@ -26,7 +26,8 @@ function fetchFromBucket(address: URL): Promise<number> {
 type Row = { id: number; ser_type: number; status: number; doctor_id: number; now_say: number; create_time: number; [k: string]: unknown };
 type Msg = { id: number; log_type: number; content: string; imgs: string[]; voice: string; create_time: number };
 
-const list = (fields: Fields) => t.c.get<{ list?: Row[]; num: number } | Row[]>('/doctor3/question', { ...t.me, group_id: GROUP_ADMIN, page: 1, page_num: 10, ...fields });
+const list = (fields: Fields) =>
+  t.c.get<{ list?: Row[]; num: number } | Row[]>('/doctor3/question', { ...t.me, group_id: GROUP_ADMIN, page: 1, page_num: 10, ...fields });
 const rowsOf = async (fields: Fields) => {
   const r = await list({ v: 3, ...fields });
   return (r.data as { list?: Row[] }).list ?? [];
@@ -51,10 +52,28 @@ describe('order lists', () => {
   });
 
   it.each([
-    ['accepted: locked and answered orders of every image-text type', 2, TEXT, [ORDER.locked, ORDER.quickLocked, ORDER.quickLocked10, ORDER.answered, ORDER.twoDayAnswered, ORDER.followUpAnswered], [ORDER.waiting, ORDER.completed]],
-    ['finished: completed and invalid ones', 3, TEXT, [ORDER.completed, ORDER.twoDayEnded, ORDER.invalid, ORDER.invalid10], [ORDER.followUpAnswered, ORDER.callToday]],
+    [
+      'accepted: locked and answered orders of every image-text type',
+      2,
+      TEXT,
+      [ORDER.locked, ORDER.quickLocked, ORDER.quickLocked10, ORDER.answered, ORDER.twoDayAnswered, ORDER.followUpAnswered],
+      [ORDER.waiting, ORDER.completed],
+    ],
+    [
+      'finished: completed and invalid ones',
+      3,
+      TEXT,
+      [ORDER.completed, ORDER.twoDayEnded, ORDER.invalid, ORDER.invalid10],
+      [ORDER.followUpAnswered, ORDER.callToday],
+    ],
     ['quick questions waiting to be grabbed, type 6 only', 1, '6', [ORDER.quickWaiting, ORDER.quickWaitingSecond], [ORDER.quickWaiting10, ORDER.quickLocked]],
-    ['telephone orders waiting for the call', 1, '2,8,9', [ORDER.callToday, ORDER.callTonight, ORDER.callTomorrow, ORDER.callLater], [ORDER.callAnswered, ORDER.waiting]],
+    [
+      'telephone orders waiting for the call',
+      1,
+      '2,8,9',
+      [ORDER.callToday, ORDER.callTonight, ORDER.callTomorrow, ORDER.callLater],
+      [ORDER.callAnswered, ORDER.waiting],
+    ],
     ['every type when ser_type is empty', 1, '', [ORDER.waiting, ORDER.quickWaiting10, ORDER.callToday], [ORDER.locked]],
   ])('tab %s', async (_name, type, ser_type, some, none) => {
     const got: number[] = [];
@@ -95,7 +114,11 @@ describe('order lists', () => {
   });
 
   it('lists per group and refuses a group the doctor is not in', async () => {
-    expect(ids(await rowsOf({ group_id: GROUP_MEMBER, type: 1, ser_type: WAITING_TEXT }))).toEqual([ORDER.memberWaiting, ORDER.memberWaitingSecond, ORDER.memberWaitingThird]);
+    expect(ids(await rowsOf({ group_id: GROUP_MEMBER, type: 1, ser_type: WAITING_TEXT }))).toEqual([
+      ORDER.memberWaiting,
+      ORDER.memberWaitingSecond,
+      ORDER.memberWaitingThird,
+    ]);
     expect(await list({ group_id: GROUP_OUTSIDE, type: 1, ser_type: WAITING_TEXT })).toMatchObject({ code: 0, data: null });
   });
 
@@ -119,7 +142,14 @@ describe('order record and history', () => {
     const full = (await record(ORDER.followUpAnswered)).data.questions_log;
     expect(full).toHaveLength(25);
     const r = await record(ORDER.followUpAnswered, { page_num: 20 });
-    expect(r.data).toMatchObject({ id: ORDER.followUpAnswered, ser_type: 4, status: 2, doctor_group_user_id: DEMO.doctorId, doctor_name: '林知远', end_confirm: 0 });
+    expect(r.data).toMatchObject({
+      id: ORDER.followUpAnswered,
+      ser_type: 4,
+      status: 2,
+      doctor_group_user_id: DEMO.doctorId,
+      doctor_name: '林知远',
+      end_confirm: 0,
+    });
     expect(r.data.questions_log).toEqual(full.slice(5));
     expect(full.map((m) => m.create_time)).toEqual([...full.map((m) => m.create_time)].sort((a, b) => a - b));
   });
@@ -141,7 +171,10 @@ describe('order record and history', () => {
     expect(await fetchFromBucket(address)).toBe(200);
     const kinds = all.flatMap((m) => [...m.imgs, m.voice]).filter(Boolean);
     for (const re of [/^Uploads\/file\//, /^\/?question\//, /\.mp3$/, /^\/Uploads\/voice\/.+\.amr$/]) {
-      expect(kinds.some((k) => re.test(k)), String(re)).toBe(true);
+      expect(
+        kinds.some((k) => re.test(k)),
+        String(re),
+      ).toBe(true);
     }
   });
 
@@ -175,7 +208,8 @@ describe('counts', () => {
     const counts = async (group_id: number) => (await t.c.get<Record<string, number>>('/doctor3/getqcount', { ...t.me, group_id })).data;
     expect(await counts(GROUP_ADMIN)).toMatchObject({ text_count: 23, tel_count: 4 });
     expect(await counts(GROUP_MEMBER)).toMatchObject({ text_count: 3, tel_count: 0 });
-    const day = (offset: number) => t.c.get<number>('/doctor3/question/create', { ...t.me, group_id: GROUP_ADMIN, sch_date: localDate(Date.now() / 1000 + offset * 86400) });
+    const day = (offset: number) =>
+      t.c.get<number>('/doctor3/question/create', { ...t.me, group_id: GROUP_ADMIN, sch_date: localDate(Date.now() / 1000 + offset * 86400) });
     expect([await day(0), await day(1), await day(2)].map((r) => [r.code, r.data])).toEqual([
       [1, 2],
       [1, 1],

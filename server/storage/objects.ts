@@ -36,7 +36,12 @@ export function bucketOfHost(host: string, s: OssSettings = ossSettings): Bucket
 
 /** a usable object key: no empty, dot or dot-dot segments, no control characters */
 export function validKey(key: string): boolean {
-  return key.length > 0 && key.length <= 1023 && !/[\u0000-\u001f\\]/.test(key) && key.split('/').every((s) => s !== '' && s !== '.' && s !== '..');
+  return (
+    key.length > 0 &&
+    key.length <= 1023 &&
+    !/[\u0000-\u001f\\]/.test(key) /* eslint-disable-line no-control-regex */ &&
+    key.split('/').every((s) => s !== '' && s !== '.' && s !== '..')
+  );
 }
 
 function xmlError(res: ServerResponse, status: number, code: string, message: string) {
@@ -71,10 +76,13 @@ async function postObject(db: Db, bucket: Bucket, req: IncomingMessage, res: Ser
   const file = form.get('file');
   const key = field('key');
   const policy = field('policy');
-  if (!(file instanceof Blob) || !key || !policy || !field('Signature')) return xmlError(res, 400, 'InvalidArgument', 'key, policy, Signature and file are required.');
+  if (!(file instanceof Blob) || !key || !policy || !field('Signature'))
+    return xmlError(res, 400, 'InvalidArgument', 'key, policy, Signature and file are required.');
   if (!validKey(key)) return xmlError(res, 400, 'InvalidObjectName', 'The specified object name is not valid.');
-  if (field('OSSAccessKeyId') !== s.accessKeyId) return xmlError(res, 403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.');
-  if (!sameSignature(field('Signature'), hmac(s.secret, policy))) return xmlError(res, 403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
+  if (field('OSSAccessKeyId') !== s.accessKeyId)
+    return xmlError(res, 403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.');
+  if (!sameSignature(field('Signature'), hmac(s.secret, policy)))
+    return xmlError(res, 403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
   const refusal = policyRefusal(policy, bucket, key, file.size, Date.now());
   if (refusal) return xmlError(res, 403, 'AccessDenied', refusal);
   const status = field('success_action_status') || '204';
@@ -92,7 +100,8 @@ export function readRefusal(bucket: Bucket, key: string, query: URLSearchParams,
   const signature = query.get('Signature') ?? '';
   if (!/^\d{1,12}$/.test(expires) || !signature) return ['AccessDenied', 'You have no right to access this object.'];
   if (query.get('OSSAccessKeyId') !== s.accessKeyId) return ['InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.'];
-  if (!sameSignature(signature, signGet(s.secret, bucket, key, Number(expires)))) return ['SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.'];
+  if (!sameSignature(signature, signGet(s.secret, bucket, key, Number(expires))))
+    return ['SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.'];
   if (Number(expires) <= nowSec) return ['AccessDenied', 'Request has expired.'];
   return null;
 }

@@ -18,7 +18,12 @@ function send(res: ServerResponse, file: string | null) {
     return void res.end(JSON.stringify({ error: 'no such file' }));
   }
   const body = seedFile(file);
-  res.writeHead(200, { 'Content-Type': TYPES[file.slice(file.lastIndexOf('.') + 1)], 'Content-Length': body.length, 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' });
+  res.writeHead(200, {
+    'Content-Type': TYPES[file.slice(file.lastIndexOf('.') + 1)],
+    'Content-Length': body.length,
+    'Cache-Control': 'public, max-age=3600',
+    'Access-Control-Allow-Origin': '*',
+  });
   res.end(body);
 }
 

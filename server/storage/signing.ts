@@ -69,10 +69,13 @@ export function policyRefusal(policyB64: string, bucket: string, key: string, si
     if (!Array.isArray(c)) return 'Invalid Policy: malformed condition.';
     const [op, a, b] = c as [unknown, unknown, unknown];
     const held =
-      op === 'in' ? typeof a === 'string' && Array.isArray(b) && b.includes(field[a])
-      : op === 'eq' ? typeof a === 'string' && field[a] === b
-      : op === 'content-length-range' ? typeof a === 'number' && typeof b === 'number' && size >= a && size <= b
-      : false;
+      op === 'in'
+        ? typeof a === 'string' && Array.isArray(b) && b.includes(field[a])
+        : op === 'eq'
+          ? typeof a === 'string' && field[a] === b
+          : op === 'content-length-range'
+            ? typeof a === 'number' && typeof b === 'number' && size >= a && size <= b
+            : false;
     if (!held) return `Invalid according to Policy: Policy Condition failed: ${JSON.stringify(c)}`;
   }
   return '';

@@ -26,7 +26,13 @@ interface Raw {
 function bucket(name: string, method: string, path: string, body?: { bytes: Buffer; type: string }, headers: Record<string, string> = {}): Promise<Raw> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { hostname: '127.0.0.1', port, method, path, headers: { host: `${name}.oss.localhost:${port}`, ...(body ? { 'content-type': body.type, 'content-length': body.bytes.length } : {}), ...headers } },
+      {
+        hostname: '127.0.0.1',
+        port,
+        method,
+        path,
+        headers: { host: `${name}.oss.localhost:${port}`, ...(body ? { 'content-type': body.type, 'content-length': body.bytes.length } : {}), ...headers },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (d: Buffer) => chunks.push(d));
@@ -92,14 +98,19 @@ describe('file service and object store', () => {
   it.each([
     ['a wrong signature', (p: Policy) => [`Uploads/file/${p.name}.jpg`, { Signature: hmac('guess', p.policy) }], 403, 'SignatureDoesNotMatch'],
     ['another key id', (p: Policy) => [`Uploads/file/${p.name}.jpg`, { OSSAccessKeyId: 'LTAIother' }], 403, 'InvalidAccessKeyId'],
-    ['another name', (p: Policy) => ['Uploads/file/someone-else.jpg', {}], 403, 'AccessDenied'],
+    ['another name', (_p: Policy) => ['Uploads/file/someone-else.jpg', {}], 403, 'AccessDenied'],
     ['another folder', (p: Policy) => [`Uploads/voice/${p.name}.jpg`, {}], 403, 'AccessDenied'],
     ['a climbing key', (p: Policy) => [`Uploads/file/../${p.name}.jpg`, {}], 400, 'InvalidObjectName'],
     ['an extra field', (p: Policy) => [`Uploads/file/${p.name}.jpg`, { 'x-oss-object-acl': 'public-read' }], 400, 'InvalidArgument'],
-    ['an expired policy', (p: Policy) => {
-      const old = policyDocument({ buckets: ['qvo-consult'], folders: ['Uploads/file/'], stem: p.name, maxBytes: 1e6 }, Date.now() - 1000);
-      return [`Uploads/file/${p.name}.jpg`, { policy: old, Signature: hmac(ossSettings.secret, old) }];
-    }, 403, 'AccessDenied'],
+    [
+      'an expired policy',
+      (p: Policy) => {
+        const old = policyDocument({ buckets: ['qvo-consult'], folders: ['Uploads/file/'], stem: p.name, maxBytes: 1e6 }, Date.now() - 1000);
+        return [`Uploads/file/${p.name}.jpg`, { policy: old, Signature: hmac(ossSettings.secret, old) }];
+      },
+      403,
+      'AccessDenied',
+    ],
   ] as const)('an upload with %s is refused', async (_, make, status, code) => {
     const p = await policy();
     const [key, over] = make(p) as [string, Record<string, string>];
@@ -147,7 +158,13 @@ describe('file service and object store', () => {
     expect(body.signs.map((s) => s.key)).toEqual(['Uploads/file/a.jpg', 'Uploads/file/a&b.jpg', 'patient-pic/1.jpg']);
     expect(body.signs[0].sign).toBe(signGet(ossSettings.secret, 'qvo-private', 'Uploads/file/a.jpg', body.time_stamp));
     expect(body.time_stamp).toBeGreaterThan(Date.now() / 1000);
-    for (const q of ['bucket_name=qvo-consult', 'file_name=a.jpg', 'file_name=a.jpg&bucket_name=qvo-media', 'file_name=..%2Fa&bucket_name=qvo-consult', 'file_name=a&bucket_name=qvo-consult&x=1'])
+    for (const q of [
+      'bucket_name=qvo-consult',
+      'file_name=a.jpg',
+      'file_name=a.jpg&bucket_name=qvo-media',
+      'file_name=..%2Fa&bucket_name=qvo-consult',
+      'file_name=a&bucket_name=qvo-consult&x=1',
+    ])
       expect([q, (await c.fetch('/file/download?' + q)).status]).toEqual([q, 400]);
     expect((await c.fetch('/file/policy?bucketName=other')).status).toBe(400);
   });
@@ -159,7 +176,8 @@ describe('feedback', () => {
     const p = await policy();
     const key = `Uploads/file/${p.name}.png`;
     await upload(p, key, {}, new Blob(['png'], { type: 'image/png' }));
-    const body = (extra: string) => new URLSearchParams(`user_id=${who.user_id}&user_token=${who.user_token}&content=${encodeURIComponent('扫码后页面空白')}${extra}`);
+    const body = (extra: string) =>
+      new URLSearchParams(`user_id=${who.user_id}&user_token=${who.user_token}&content=${encodeURIComponent('扫码后页面空白')}${extra}`);
     const send = async (extra: string) => (await c.fetch('/doctor3/feedback', { method: 'POST', body: body(extra) })).json();
     expect(await send(`&img_url[]=${key}&img_url[]=Uploads/file/ecg-12lead.jpg`)).toEqual({ code: 1, msg: '反馈成功', data: null });
     expect(await send('&img_url[]=Uploads/file/never-uploaded.jpg')).toMatchObject({ code: 0 });

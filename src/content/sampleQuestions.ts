@@ -1,10 +1,10 @@
 /** One decorative row of the workbench's quick-question ticker. */
 export interface SampleQuestion {
-  name: string
-  sex: '男' | '女'
-  age: string
-  time: string
-  complaint: string
+  name: string;
+  sex: '男' | '女';
+  age: string;
+  time: string;
+  complaint: string;
 }
 
 /** Fixed, fictional sample questions shown by the ticker (51 rows). */
@@ -60,4 +60,4 @@ export const sampleQuestions: readonly SampleQuestion[] = [
   { name: '沈先生', sex: '男', age: '27岁', time: '15小时前', complaint: '耳朵里一直嗡嗡响，晚上安静时更明显。' },
   { name: '任女士', sex: '女', age: '59岁', time: '18小时前', complaint: '骨密度检查提示骨质疏松，需要补钙吗？' },
   { name: '姚**', sex: '男', age: '4岁', time: '20小时前', complaint: '孩子反复发烧三天了，退烧药一停就烧起来。' },
-]
+];

@@ -157,8 +157,7 @@ export function clinicApi(env: Env, base: () => string = () => config.newqvoapi)
   return {
     get: (p, params = {}, opts) => env.guard(run({ method: 'GET', url: withQuery(url(p), params) }, opts)),
     form: (m, p, params = {}, opts) => env.guard(run(request(m, url(p), params), opts)),
-    json: (m, p, body, opts) =>
-      env.guard(run({ method: m, url: url(p), headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }, opts)),
+    json: (m, p, body, opts) => env.guard(run({ method: m, url: url(p), headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }, opts)),
   };
 }
 

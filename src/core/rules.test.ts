@@ -10,10 +10,29 @@ import { telAddress, webAddress } from '@/platform/tel';
 describe('field encoding', () => {
   it('encodes scalars, absent values, lists and lists of records in order', () => {
     expect(
-      encodeFields({ a: 1, b: true, c: null, d: undefined, imgs: ['x', 'y'], none: [], relation_list: [{ relation_id: 5, tag: 'a' }, { relation_id: 6, tag: 'b' }] }),
+      encodeFields({
+        a: 1,
+        b: true,
+        c: null,
+        d: undefined,
+        imgs: ['x', 'y'],
+        none: [],
+        relation_list: [
+          { relation_id: 5, tag: 'a' },
+          { relation_id: 6, tag: 'b' },
+        ],
+      }),
     ).toEqual([
-      ['a', '1'], ['b', 'true'], ['c', ''], ['d', ''], ['imgs[]', 'x'], ['imgs[]', 'y'],
-      ['relation_list[0][relation_id]', '5'], ['relation_list[0][tag]', 'a'], ['relation_list[1][relation_id]', '6'], ['relation_list[1][tag]', 'b'],
+      ['a', '1'],
+      ['b', 'true'],
+      ['c', ''],
+      ['d', ''],
+      ['imgs[]', 'x'],
+      ['imgs[]', 'y'],
+      ['relation_list[0][relation_id]', '5'],
+      ['relation_list[0][tag]', 'a'],
+      ['relation_list[1][relation_id]', '6'],
+      ['relation_list[1][tag]', 'b'],
     ]);
   });
   it('appends to a query the path already has', () => {
@@ -24,8 +43,15 @@ describe('field encoding', () => {
 
 describe('values compared by value', () => {
   it.each([
-    ['1', 1, true], [1, '1', true], ['01', 1, true], ['a', 'a', true],
-    [null, null, false], [undefined, 0, false], ['', 0, false], ['1', 2, false], [{}, {}, false],
+    ['1', 1, true],
+    [1, '1', true],
+    ['01', 1, true],
+    ['a', 'a', true],
+    [null, null, false],
+    [undefined, 0, false],
+    ['', 0, false],
+    ['1', 2, false],
+    [{}, {}, false],
   ])('%s ~ %s → %s', (a, b, r) => expect(same(a, b)).toBe(r));
 });
 
@@ -61,7 +87,15 @@ describe('back arrows', () => {
 });
 
 describe('small rules', () => {
-  it.each([[0, ''], ['0', ''], [3, '3'], ['12', '12'], [150, '99+'], [null, ''], ['x', '']])('badge %s → "%s"', (n, t) => expect(badgeText(n)).toBe(t));
+  it.each([
+    [0, ''],
+    ['0', ''],
+    [3, '3'],
+    ['12', '12'],
+    [150, '99+'],
+    [null, ''],
+    ['x', ''],
+  ])('badge %s → "%s"', (n, t) => expect(badgeText(n)).toBe(t));
   it.each([
     [4.5, { full: 4, half: false, empty: 1 }],
     [4.6, { full: 4, half: true, empty: 0 }],

@@ -92,9 +92,11 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
     },
   };
 
-  const when = <A extends unknown[]>(f: (...a: A) => void) => (...a: A) => {
-    if (alive) f(...a);
-  };
+  const when =
+    <A extends unknown[]>(f: (...a: A) => void) =>
+    (...a: A) => {
+      if (alive) f(...a);
+    };
 
   const nav: ScreenNav = {
     open: when((s: string, q?: Query) => platform.nav.open(s, q)),

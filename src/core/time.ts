@@ -60,9 +60,25 @@ function fromSeconds(sec: unknown): Date | null {
 let localFmt: Intl.DateTimeFormat | null = null;
 let wordsFmt: Intl.DateTimeFormat | null = null;
 const local = () =>
-  (localFmt ??= new Intl.DateTimeFormat('zh-CN', { year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false }));
+  (localFmt ??= new Intl.DateTimeFormat('zh-CN', {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hour12: false,
+  }));
 const words = () =>
-  (wordsFmt ??= new Intl.DateTimeFormat('zh-CN', { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false }));
+  (wordsFmt ??= new Intl.DateTimeFormat('zh-CN', {
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hour12: false,
+  }));
 
 /** local date-time of Unix seconds with the seconds cut off: "2026/12/23 09:05 " */
 export function getLocalTime(sec: unknown): string {
@@ -75,5 +91,8 @@ export function getLocalTime(sec: unknown): string {
 export function formatDateTime(sec: unknown): string {
   const d = fromSeconds(sec);
   if (!d) return '';
-  return words().format(d).replace(/[年月]/g, '-').replace(/日/g, '');
+  return words()
+    .format(d)
+    .replace(/[年月]/g, '-')
+    .replace(/日/g, '');
 }

@@ -28,7 +28,11 @@ describe('taking and picking pictures', () => {
     const s = open();
     const paths = await picked(s, [picture('IMG_1.PNG', 4000, 3000), picture('b.jpg', 1000, 800), picture('IMG_1.PNG', 4000, 3000)]);
     expect(paths).toEqual(['file:///_doc/imgIMG_1.PNG', 'file:///_doc/imgb.jpg', 'file:///_doc/imgIMG_1.PNG']);
-    expect(s.fm.compressed.map((c) => c.size)).toEqual([{ width: 1200, height: 900 }, { width: 1000, height: 800 }, { width: 1200, height: 900 }]);
+    expect(s.fm.compressed.map((c) => c.size)).toEqual([
+      { width: 1200, height: 900 },
+      { width: 1000, height: 800 },
+      { width: 1200, height: 900 },
+    ]);
     expect(await sizeOf(s.fm.files.read(paths[0])!)).toEqual({ width: 1200, height: 900 });
     expect(s.m.shown(paths[0])).toMatch(/^blob:/);
   });
@@ -148,7 +152,11 @@ describe('signing and showing pictures', () => {
     const s = open();
     s.t.on('GET /file/download', (r: { fields: [string, string][] }) => signs(r.fields.filter((f) => f[0] === 'file_name').map((f) => f[1])));
     const urls = await s.m.signKeys(['Uploads/file/a.jpg', 'Uploads/file/b.jpg']);
-    expect(s.t.seen[0].fields).toEqual([['file_name', 'Uploads/file/a.jpg'], ['file_name', 'Uploads/file/b.jpg'], ['bucket_name', 'qvo-consult']]);
+    expect(s.t.seen[0].fields).toEqual([
+      ['file_name', 'Uploads/file/a.jpg'],
+      ['file_name', 'Uploads/file/b.jpg'],
+      ['bucket_name', 'qvo-consult'],
+    ]);
     expect(urls).toEqual([
       'http://qvo-consult.oss.localhost:8080/Uploads/file/a.jpg?Expires=1798000000&OSSAccessKeyId=KEYID&Signature=s0',
       'http://qvo-consult.oss.localhost:8080/Uploads/file/b.jpg?Expires=1798000000&OSSAccessKeyId=KEYID&Signature=s1',
@@ -156,10 +164,20 @@ describe('signing and showing pictures', () => {
   });
 
   it.each([
-    ['Uploads/file keys: signed in qvo-consult', ['Uploads/file/a.jpg', 'x.jpg'], 'qvo-consult', ['http://qvo-consult.oss.localhost:8080/Uploads/file/a.jpg?', 'http://qvo-consult.oss.localhost:8080/x.jpg?']],
+    [
+      'Uploads/file keys: signed in qvo-consult',
+      ['Uploads/file/a.jpg', 'x.jpg'],
+      'qvo-consult',
+      ['http://qvo-consult.oss.localhost:8080/Uploads/file/a.jpg?', 'http://qvo-consult.oss.localhost:8080/x.jpg?'],
+    ],
     ['patient-pic keys: signed in qvo-private', ['patient-pic/1.jpg'], 'qvo-private', ['http://qvo-private.oss.localhost:8080/patient-pic/1.jpg?']],
     ['full addresses stay, even when later ones are keys', ['https://cdn/a.jpg', 'Uploads/file/b.jpg'], null, ['https://cdn/a.jpg', 'Uploads/file/b.jpg']],
-    ['a signed address is not signed again', ['http://qvo-consult.oss.localhost:8080/Uploads/file/a.jpg?Expires=1'], null, ['http://qvo-consult.oss.localhost:8080/Uploads/file/a.jpg?Expires=1']],
+    [
+      'a signed address is not signed again',
+      ['http://qvo-consult.oss.localhost:8080/Uploads/file/a.jpg?Expires=1'],
+      null,
+      ['http://qvo-consult.oss.localhost:8080/Uploads/file/a.jpg?Expires=1'],
+    ],
     ['relative paths go under the image host', ['/up/a.jpg', 'Uploads/file/b.jpg'], null, ['http://localhost:8080/img/up/a.jpg', 'Uploads/file/b.jpg']],
   ])('%s', async (_, refs, bucket, want) => {
     const s = open();
@@ -186,7 +204,10 @@ describe('voice', () => {
     v.start();
     expect([v.state.recording, v.state.seconds, s.fm.rec.folder]).toEqual([true, 0, '_doc/audio/']);
     const seen: number[] = [];
-    for (let i = 0; i < 3; i++) s.clock.advance(1000), seen.push(v.state.seconds);
+    for (let i = 0; i < 3; i++) {
+      s.clock.advance(1000);
+      seen.push(v.state.seconds);
+    }
     expect(seen).toEqual([1, 2, 3]);
     v.stop();
     expect([v.state.recording, v.state.seconds, s.fm.rec.running]).toEqual([false, 0, false]);
@@ -251,7 +272,12 @@ describe('voice', () => {
     expect(await s.m.uploadVoice('data:audio/webm;codecs=opus;base64,GkXfow==')).toBe('Uploads/voice/n1.mp3');
     expect(s.t.calls('GET /file/policy')[0].fields).toEqual([['bucketName', 'qvo-media']]);
     const post = s.fm.posts[0];
-    expect([post.host, post.key, post.contentType, post.body.size]).toEqual(['http://qvo-consult.oss.localhost:8080/', 'Uploads/voice/n1.mp3', 'audio/webm', 4]);
+    expect([post.host, post.key, post.contentType, post.body.size]).toEqual([
+      'http://qvo-consult.oss.localhost:8080/',
+      'Uploads/voice/n1.mp3',
+      'audio/webm',
+      4,
+    ]);
   });
 
   it('a refused voice upload only lowers the overlay; a failed policy also toasts', async () => {
@@ -278,8 +304,14 @@ describe('voice', () => {
     await s.m.playStored('/Uploads/voice/a.amr');
     await s.m.playStored('Uploads/voice/b.mp3');
     expect(s.t.seen.map((r) => r.fields)).toEqual([
-      [['file_name', 'Uploads/voice/a.amr'], ['bucket_name', 'qvo-consult']],
-      [['file_name', 'Uploads/voice/b.mp3'], ['bucket_name', 'qvo-consult']],
+      [
+        ['file_name', 'Uploads/voice/a.amr'],
+        ['bucket_name', 'qvo-consult'],
+      ],
+      [
+        ['file_name', 'Uploads/voice/b.mp3'],
+        ['bucket_name', 'qvo-consult'],
+      ],
     ]);
     expect(s.fm.played).toEqual([
       { kind: 'amr', what: 'data:audio/amr;base64,IyFBTVIK' },

@@ -73,7 +73,10 @@ export function createPictures(ctx: ScreenContext, uploads: Uploads, signing: Si
             return resolve(null);
           }
           keys.push(r.key);
-          if (keys.length === paths.length) (done = true), resolve(keys);
+          if (keys.length === paths.length) {
+            done = true;
+            resolve(keys);
+          }
         });
       }
     });
@@ -82,13 +85,13 @@ export function createPictures(ctx: ScreenContext, uploads: Uploads, signing: Si
   return {
     async takePhoto(): Promise<string[]> {
       const file = await ctx.guard(m().input.takePhoto()).catch(() => null);
-      if (!file) return ctx.dialogs.toast(CAMERA_FAILED), [];
+      if (!file) return (ctx.dialogs.toast(CAMERA_FAILED), []);
       return compressAll([file]);
     },
     async pickPictures(opts: { multiple?: boolean } = {}): Promise<string[]> {
       const multiple = opts.multiple !== false;
       const files = await ctx.guard(m().input.pickImages(multiple)).catch(() => []);
-      if (!files.length) return ctx.dialogs.toast(PICK_CANCELLED), [];
+      if (!files.length) return (ctx.dialogs.toast(PICK_CANCELLED), []);
       return compressAll(multiple ? files : files.slice(0, 1));
     },
     shown,

@@ -45,11 +45,21 @@ describe('signing', () => {
       'file_name=Uploads%2Ffile%2Fa.jpg&file_name=b%26bucket_name%3Dqvo-private&file_name=c%20d&bucket_name=qvo-consult',
     );
     const q = new URLSearchParams(signingQuery(['x&y=1'], 'qvo-consult'));
-    expect([...q]).toEqual([['file_name', 'x&y=1'], ['bucket_name', 'qvo-consult']]);
+    expect([...q]).toEqual([
+      ['file_name', 'x&y=1'],
+      ['bucket_name', 'qvo-consult'],
+    ]);
   });
 
   it('two signed addresses share Expires and OSSAccessKeyId and differ in path and Signature', () => {
-    const reply = { time_stamp: 1798000000, accessKeyId: 'LTAIstandin', signs: [{ key: 'Uploads/file/a.jpg', sign: 'ab+c/d=' }, { key: 'Uploads/file/b.png', sign: 'zz' }] };
+    const reply = {
+      time_stamp: 1798000000,
+      accessKeyId: 'LTAIstandin',
+      signs: [
+        { key: 'Uploads/file/a.jpg', sign: 'ab+c/d=' },
+        { key: 'Uploads/file/b.png', sign: 'zz' },
+      ],
+    };
     const [a, b] = readSignatures(reply, 'https://qvo-consult.example');
     expect(a).toBe('https://qvo-consult.example/Uploads/file/a.jpg?Expires=1798000000&OSSAccessKeyId=LTAIstandin&Signature=ab%2Bc%2Fd%3D');
     expect(b).toBe('https://qvo-consult.example/Uploads/file/b.png?Expires=1798000000&OSSAccessKeyId=LTAIstandin&Signature=zz');

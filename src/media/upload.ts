@@ -56,10 +56,7 @@ export function createUploads(ctx: ScreenContext): Uploads {
       const copy = m().files.read(path);
       if (!copy) return { error: UPLOAD_FAILED };
       const type = contentTypeOf(path);
-      const [body, p] = await Promise.all([
-        ctx.guard(m().encoder.reencode(copy, encodingOf(type))).catch(() => null),
-        policy(),
-      ]);
+      const [body, p] = await Promise.all([ctx.guard(m().encoder.reencode(copy, encodingOf(type))).catch(() => null), policy()]);
       if (!p) return { error: NO_REPLY_TOAST };
       if (!body) return { error: UPLOAD_FAILED };
       return store(bucket, pictureKey(p.name, type, prefix), p, new Blob([body], { type }), type);

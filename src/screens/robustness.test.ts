@@ -12,7 +12,20 @@ const SHAPES: [string, unknown][] = [
   ['a text as data', { code: 1, msg: 'x', data: 'oops' }],
   ['a list as data', { code: 1, msg: '', data: [1, 'a', null, { id: null }] }],
   ['records of wrong types', { code: '1', msg: 3, data: { list: 'x', data: {}, num: 'many', token: 5, version: {}, content: 7 } }],
-  ['records whose members are null or odd', { code: 1, msg: '', data: { list: [{ id: null, status: null, ser_type: 'x', create_time: {} }, null], questions_log: [null, { imgs: 'x', voice: 5 }, { imgs: [null, 3] }], symptom_info_imgs: 'a', s_subdepart: {}, signs: 'x' } }],
+  [
+    'records whose members are null or odd',
+    {
+      code: 1,
+      msg: '',
+      data: {
+        list: [{ id: null, status: null, ser_type: 'x', create_time: {} }, null],
+        questions_log: [null, { imgs: 'x', voice: 5 }, { imgs: [null, 3] }],
+        symptom_info_imgs: 'a',
+        s_subdepart: {},
+        signs: 'x',
+      },
+    },
+  ],
   ['a refusal without a message', { code: 0 }],
   ['no envelope at all', [null]],
   ['an HTTP error', { status: 500, text: '<html>' }],

@@ -2,11 +2,11 @@ import type { Page, Request } from '@playwright/test';
 import { STENT_FOLLOW_UP } from '../../server/orders/fixtures/messages';
 import { hasObject } from '../../server/storage';
 import { DEMO } from '../../server/doctors/fixtures';
-import { expect, test } from './fixtures';
+import { expect, setKey, test } from './fixtures';
 
 /** Opens the conversation of order `id` as a list would: the order id in the store, then the screen. */
 async function openOrder(page: Page, id: number, query = '') {
-  await page.evaluate((q) => localStorage.setItem('qv:quest_id', q), String(id));
+  await setKey(page, 'quest_id', String(id));
   await page.goto('/#/new/talk_detail' + query);
   await expect(page.getByTestId('order-card')).toContainText('订单号：' + id);
 }
@@ -54,7 +54,10 @@ test.describe('order lists', () => {
       if (c.screen === 'report/quick_list') await page.getByTestId('quick').click();
       else await page.getByRole('button', { name: new RegExp(c.list + '$') }).click();
       await expect(page).toHaveURL(new RegExp(`#/${c.screen}$`));
-      await page.getByTestId(c.screen === 'report/quick_list' ? 'question' : 'order').filter({ hasText: c.pick }).click();
+      await page
+        .getByTestId(c.screen === 'report/quick_list' ? 'question' : 'order')
+        .filter({ hasText: c.pick })
+        .click();
       await expect(page).toHaveURL(new RegExp(`#/new/talk_detail${c.query.replace('?', '\\?')}$`));
       await expect(page.getByTestId('order-card')).toContainText('订单号：' + c.id);
       await page.getByRole('button', { name: '返回' }).click();
@@ -149,7 +152,9 @@ test.describe('conversation', () => {
     await page.getByRole('button', { name: '更多' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('panel').getByRole('button', { name: '图片' }).click();
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'ECG_0412.JPG', mimeType: 'image/jpeg', buffer: Buffer.from(wide) },
       { name: 'report.png', mimeType: 'image/png', buffer: Buffer.from(tall) },
     ]);

@@ -32,7 +32,9 @@ test.describe('pictures', () => {
     await page.getByPlaceholder('请输入您想反馈的问题。').fill('上传检查报告时卡住');
     const chooser = page.waitForEvent('filechooser');
     await page.getByLabel('添加图片').click();
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'IMG_4000.JPG', mimeType: 'image/jpeg', buffer: big },
       { name: 'ecg.jpg', mimeType: 'image/jpeg', buffer: seed('ecg.jpg') },
       { name: 'SCAN.PNG', mimeType: 'image/png', buffer: seed('scan.png') },

@@ -18,7 +18,10 @@ function notHeld(o: Order, d: Doctor): string | null {
 }
 
 /** A privacy number bound to the order (AXB: it connects only the doctor's phone and the patient's). */
-const privacyNumber = (o: Order) => `170${String(o.id * 7919).slice(-8).padStart(8, '0')}`;
+const privacyNumber = (o: Order) =>
+  `170${String(o.id * 7919)
+    .slice(-8)
+    .padStart(8, '0')}`;
 
 export function actionRoutes(r: Router, app: AppContext): void {
   r.put(
@@ -72,20 +75,16 @@ export function actionRoutes(r: Router, app: AppContext): void {
   );
 
   // The path carries `question_id`; the doctor is named by `doctor_id` alone.
-  r.get(
-    '/doctor3/phonebind',
-    { question_id: id, doctor_id: id, user_token: optional(text) },
-    ({ params }) => {
-      const caller = optionalIdentity(app, params.doctor_id, params.user_token);
-      if (isEnvelope(caller)) return caller;
-      const d = app.db.doctors.find((x) => x.id === params.doctor_id);
-      const o = app.db.orders.find((x) => x.id === params.question_id);
-      if (!d || !o || isEnvelope(memberGroup(app, d, o.group_id))) return fail(NO_ORDER);
-      if (!isTelephone(o.ser_type)) return fail('该订单不是电话问诊，无法拨打电话');
-      if (o.status !== 1 && o.status !== 2) return fail(o.status === -1 ? '订单已退款，无法拨打电话' : '订单已完成，无法拨打电话');
-      if (o.doctor_id !== 0 && !held(o, d)) return fail('该订单已被其他医生接诊');
-      o.phone_x ||= privacyNumber(o);
-      return ok({ phone_x: o.phone_x });
-    },
-  );
+  r.get('/doctor3/phonebind', { question_id: id, doctor_id: id, user_token: optional(text) }, ({ params }) => {
+    const caller = optionalIdentity(app, params.doctor_id, params.user_token);
+    if (isEnvelope(caller)) return caller;
+    const d = app.db.doctors.find((x) => x.id === params.doctor_id);
+    const o = app.db.orders.find((x) => x.id === params.question_id);
+    if (!d || !o || isEnvelope(memberGroup(app, d, o.group_id))) return fail(NO_ORDER);
+    if (!isTelephone(o.ser_type)) return fail('该订单不是电话问诊，无法拨打电话');
+    if (o.status !== 1 && o.status !== 2) return fail(o.status === -1 ? '订单已退款，无法拨打电话' : '订单已完成，无法拨打电话');
+    if (o.doctor_id !== 0 && !held(o, d)) return fail('该订单已被其他医生接诊');
+    o.phone_x ||= privacyNumber(o);
+    return ok({ phone_x: o.phone_x });
+  });
 }

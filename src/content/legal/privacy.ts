@@ -1,4 +1,4 @@
-import type { LegalDoc } from './types'
+import type { LegalDoc } from './types';
 
 /** 《Quenvo医师端使用协议》 — shown on the `privacy_protocol` screen. */
 export const privacyProtocol: LegalDoc = {
@@ -65,4 +65,4 @@ export const privacyProtocol: LegalDoc = {
       ],
     },
   ],
-}
+};

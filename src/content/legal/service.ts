@@ -1,13 +1,9 @@
-import type { LegalDoc } from './types'
+import type { LegalDoc } from './types';
 
 /** 法律声明及隐私权政策 — shown on the `service_protocol` screen. */
 export const serviceProtocol: LegalDoc = {
   heading: '法律声明及隐私权政策',
-  dates: [
-    '首次发布日期：2024年3月1日',
-    '生效日期：2024年3月15日',
-    '最近更新日期：2024年11月20日',
-  ],
+  dates: ['首次发布日期：2024年3月1日', '生效日期：2024年3月15日', '最近更新日期：2024年11月20日'],
   sections: [
     {
       title: '提示条款',
@@ -136,4 +132,4 @@ export const serviceProtocol: LegalDoc = {
       ],
     },
   ],
-}
+};

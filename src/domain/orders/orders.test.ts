@@ -49,12 +49,32 @@ describe('labels', () => {
   ])('package label of type %s is "%s"', (type, label) => expect(packageLabel(type)).toBe(label));
 
   it('lists label quick questions (6 and 10) "快问快答", other image-text rows "图文问诊", every telephone row "电话问诊"', () => {
-    expect([1, 3, 6, '10', 7, undefined].map((t) => listServiceLabel(t, 'text'))).toEqual(['图文问诊', '图文问诊', '快问快答', '快问快答', '图文问诊', '图文问诊']);
+    expect([1, 3, 6, '10', 7, undefined].map((t) => listServiceLabel(t, 'text'))).toEqual([
+      '图文问诊',
+      '图文问诊',
+      '快问快答',
+      '快问快答',
+      '图文问诊',
+      '图文问诊',
+    ]);
     expect([2, 8, 9].map((t) => listServiceLabel(t, 'tel'))).toEqual(['电话问诊', '电话问诊', '电话问诊']);
   });
 
   it('names every service type for the hint, and none beyond them', () => {
-    expect([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 'x'].map(serviceLabel)).toEqual(['图文问诊', '电话问诊', '周包', '月包', '半年包', '快问快答-9.9元', '两天包', '10分电话', '5分电话', '快问快答-19.9元', '', '']);
+    expect([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 'x'].map(serviceLabel)).toEqual([
+      '图文问诊',
+      '电话问诊',
+      '周包',
+      '月包',
+      '半年包',
+      '快问快答-9.9元',
+      '两天包',
+      '10分电话',
+      '5分电话',
+      '快问快答-19.9元',
+      '',
+      '',
+    ]);
   });
 
   it('gives the service types of each tab', () => {
@@ -65,9 +85,29 @@ describe('labels', () => {
 
 describe('order card', () => {
   it('draws a full row', () => {
-    const row = { id: 5501, ser_type: 7, status: 1, doctor_id: 0, nickname: '王女士', headimgurl: 'https://x/a.png', user_sex: '1', user_age: 36, create_time: 1766455200, sumptom_info: '头痛三天' };
+    const row = {
+      id: 5501,
+      ser_type: 7,
+      status: 1,
+      doctor_id: 0,
+      nickname: '王女士',
+      headimgurl: 'https://x/a.png',
+      user_sex: '1',
+      user_age: 36,
+      create_time: 1766455200,
+      sumptom_info: '头痛三天',
+    };
     expect(orderCard(row, 'text')).toEqual({
-      avatar: 'https://x/a.png', service: '图文问诊', pkg: '48小时包', name: '王女士', state: '未锁定', sex: '男', age: '36', id: '5501', created: '2025/12/23 10:00 ', symptom: '头痛三天',
+      avatar: 'https://x/a.png',
+      service: '图文问诊',
+      pkg: '48小时包',
+      name: '王女士',
+      state: '未锁定',
+      sex: '男',
+      age: '36',
+      id: '5501',
+      created: '2025/12/23 10:00 ',
+      symptom: '头痛三天',
     });
   });
 

@@ -23,13 +23,11 @@ export function expiresSoon(token: string | null, now: number): boolean {
 /** Renews the token; a reply with code 1 and a token replaces the stored one, anything else keeps it. */
 export function refreshToken(ctx: ScreenContext): void {
   const { store } = ctx;
-  ctx.api
-    .post('/doctor3/refreshToken', { ...identity(store), doctor_id: store.text(K.doc_id) }, { overlay: 'none' })
-    .then((r) => {
-      if (!r) return;
-      const token = str(rec(r.data).token);
-      if (r.code === 1 && token) store.set(K.doc_tok, token);
-    });
+  ctx.api.post('/doctor3/refreshToken', { ...identity(store), doctor_id: store.text(K.doc_id) }, { overlay: 'none' }).then((r) => {
+    if (!r) return;
+    const token = str(rec(r.data).token);
+    if (r.code === 1 && token) store.set(K.doc_tok, token);
+  });
 }
 
 /** Once a day, and whenever the token is close to expiry, the token is renewed. The first opening only notes the time. */

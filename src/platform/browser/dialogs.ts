@@ -38,10 +38,8 @@ function push(d: Omit<OpenDialog, 'id' | 'done'>, resolve: (i: number, value: st
 }
 
 export const browserDialogs: Dialogs = {
-  alert: (message, title = '') =>
-    new Promise((res) => push({ kind: 'alert', title, message, buttons: ['确定'], value: '' }, () => res())),
-  confirm: (o) =>
-    new Promise((res) => push({ kind: 'confirm', title: o.title ?? '', message: o.message, buttons: o.buttons, value: '' }, (i) => res(i))),
+  alert: (message, title = '') => new Promise((res) => push({ kind: 'alert', title, message, buttons: ['确定'], value: '' }, () => res())),
+  confirm: (o) => new Promise((res) => push({ kind: 'confirm', title: o.title ?? '', message: o.message, buttons: o.buttons, value: '' }, (i) => res(i))),
   prompt: (o) =>
     new Promise((res) =>
       push(

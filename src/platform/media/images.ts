@@ -53,8 +53,7 @@ function canvasOf(width: number, height: number) {
     width,
     height,
     ctx: c.getContext('2d'),
-    blob: (type: string, q?: number) =>
-      new Promise<Blob>((ok, no) => c.toBlob((b) => (b ? ok(b) : no(new Error('encoding failed'))), type, q)),
+    blob: (type: string, q?: number) => new Promise<Blob>((ok, no) => c.toBlob((b) => (b ? ok(b) : no(new Error('encoding failed'))), type, q)),
   };
 }
 

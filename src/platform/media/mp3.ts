@@ -10,6 +10,9 @@ export function encodeMp3(samples: Float32Array, sampleRate: number): Uint8Array
   parts.push(enc.flush());
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
-  for (const p of parts) out.set(p, at), (at += p.length);
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
   return out;
 }

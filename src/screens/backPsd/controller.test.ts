@@ -43,7 +43,12 @@ describe('backPsd', () => {
   it('a reset clears the whole store and opens login 1000 ms after the toast', async () => {
     const s = filled({ 'POST /doctor3/editpass': ok() }, SIGNED_IN);
     await s.c.send();
-    expect(s.t.seen[0].fields).toEqual([['phone', '13800138002'], ['type', '1'], ['password', 'Newpass26'], ['code', '123456']]);
+    expect(s.t.seen[0].fields).toEqual([
+      ['phone', '13800138002'],
+      ['type', '1'],
+      ['password', 'Newpass26'],
+      ['code', '123456'],
+    ]);
     expect(s.store.dump()).toEqual({});
     expect(s.dialogs.toasts()).toEqual(['修改成功~']);
     s.clock.advance(999);

@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { flush, no, ok, openScreen } from '@/test/harness';
 import login, { INITIAL_PASSWORD_MSG } from './controller';
 
-const doctor = { id: 10001, token: 'a.b.c', name: '林知远', openid: '', id_card_no: '110101199001011234', head: 'doctorhead/1.jpg', quick_ask: 0, quick_notice: 1, cid: 'old-cid', is_exp_time: 0 };
+const doctor = {
+  id: 10001,
+  token: 'a.b.c',
+  name: '林知远',
+  openid: '',
+  id_card_no: '110101199001011234',
+  head: 'doctorhead/1.jpg',
+  quick_ask: 0,
+  quick_notice: 1,
+  cid: 'old-cid',
+  is_exp_time: 0,
+};
 
 function typed(opts: Parameters<typeof openScreen>[1] = {}) {
   const s = openScreen(login, { name: 'login', ...opts });
@@ -39,9 +50,27 @@ describe('login', () => {
     await s.c.login();
     await flush();
     const sent = s.t.calls('POST /doctor3/login')[0];
-    expect(sent.fields).toEqual([['phone', '13800138000'], ['password', 'Quenvo2026'], ['login_type', '1']]);
-    expect(s.t.calls('POST /doctor3/bindcid')[0].fields).toEqual([['phone', '13800138000'], ['password', 'Quenvo2026'], ['cid', 'new-cid']]);
-    expect(s.store.dump()).toMatchObject({ use: '13800138000', doc_id: '10001', doc_tok: 'a.b.c', doc_name: '林知远', id_card: '110101199001011234', heard_img: 'doctorhead/1.jpg', quick_ask: '0', quick_notice: '1', openid: '' });
+    expect(sent.fields).toEqual([
+      ['phone', '13800138000'],
+      ['password', 'Quenvo2026'],
+      ['login_type', '1'],
+    ]);
+    expect(s.t.calls('POST /doctor3/bindcid')[0].fields).toEqual([
+      ['phone', '13800138000'],
+      ['password', 'Quenvo2026'],
+      ['cid', 'new-cid'],
+    ]);
+    expect(s.store.dump()).toMatchObject({
+      use: '13800138000',
+      doc_id: '10001',
+      doc_tok: 'a.b.c',
+      doc_name: '林知远',
+      id_card: '110101199001011234',
+      heard_img: 'doctorhead/1.jpg',
+      quick_ask: '0',
+      quick_notice: '1',
+      openid: '',
+    });
     expect(s.nav.opened()).toEqual(['report/new_index']);
     expect(s.ctx.overlay.up).toBe(false);
   });
@@ -90,7 +119,11 @@ describe('login', () => {
     s.c.switch_mode();
     expect(s.c.state.pswd).toBe('');
     await s.c.login();
-    expect(s.t.seen[0].fields).toEqual([['phone', '13800138000'], ['password', ''], ['login_type', '2']]);
+    expect(s.t.seen[0].fields).toEqual([
+      ['phone', '13800138000'],
+      ['password', ''],
+      ['login_type', '2'],
+    ]);
   });
 
   it('counts the code button down from 60 and sends nothing meanwhile', async () => {

@@ -7,7 +7,13 @@ describe('privacy_protocol', () => {
     const { t, ctx } = openScreen(agreement, { store: SIGNED_IN, replies: { 'GET /doctor3/agreement/create': ok() } });
     expect(ctx.overlay.up).toBe(true);
     await flush();
-    expect(t.seen.map((s) => s.fields)).toEqual([[['user_id', '10001'], ['user_token', 'tok'], ['agreen_id', '1']]]);
+    expect(t.seen.map((s) => s.fields)).toEqual([
+      [
+        ['user_id', '10001'],
+        ['user_token', 'tok'],
+        ['agreen_id', '1'],
+      ],
+    ]);
     expect(ctx.overlay.up).toBe(false);
   });
 

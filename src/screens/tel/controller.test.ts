@@ -7,7 +7,12 @@ describe('tel', () => {
     const s = openScreen(tel, { name: 'tel', store: SIGNED_IN, replies: { 'GET /doctor3/question/create': ok(4) } });
     expect(s.ctx.overlay.up).toBe(true);
     await flush();
-    expect(s.t.seen[0].fields).toEqual([['user_id', '10001'], ['group_id', '201'], ['user_token', 'tok'], ['sch_date', '2026-12-23']]);
+    expect(s.t.seen[0].fields).toEqual([
+      ['user_id', '10001'],
+      ['group_id', '201'],
+      ['user_token', 'tok'],
+      ['sch_date', '2026-12-23'],
+    ]);
     expect([s.c.count.value, s.c.marked.value]).toEqual(['4', true]);
   });
 

@@ -17,7 +17,13 @@ describe('mine/addWords', () => {
     const s = open({ 'GET /doctor3/doctorsays': pages(20) });
     expect(s.ctx.overlay.up).toBe(true);
     await flush();
-    expect(s.t.seen[0].fields).toEqual([['user_id', '10001'], ['user_token', 'tok'], ['group_id', '201'], ['page', '1'], ['page_num', '15']]);
+    expect(s.t.seen[0].fields).toEqual([
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
+      ['group_id', '201'],
+      ['page', '1'],
+      ['page_num', '15'],
+    ]);
     expect(s.c.rows.value).toHaveLength(15);
     expect(s.c.rows.value[0]).toEqual({ says: '请按时服药1', time: '2025-12-23 10:00:00' });
     s.c.pager.pull();
@@ -48,7 +54,10 @@ describe('mine/addWords', () => {
     await flush();
     expect(s.c.rows.value).toEqual([]);
     expect(s.dialogs.events).toEqual([]);
-    const replies = [{ code: 401, msg: '登录已过期' }, { code: 500, msg: '服务繁忙' }];
+    const replies = [
+      { code: 401, msg: '登录已过期' },
+      { code: 500, msg: '服务繁忙' },
+    ];
     const t = open({ 'GET /doctor3/doctorsays': () => replies.shift() });
     await flush();
     t.c.pager.pull();
@@ -63,7 +72,12 @@ describe('mine/addWords', () => {
     s.c.add_word();
     s.c.state.says = '多喝温水';
     await s.c.confirm();
-    expect(s.t.calls('POST /doctor3/doctorsays')[0].fields).toEqual([['user_id', '10001'], ['user_token', 'tok'], ['group_id', '201'], ['says', '多喝温水']]);
+    expect(s.t.calls('POST /doctor3/doctorsays')[0].fields).toEqual([
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
+      ['group_id', '201'],
+      ['says', '多喝温水'],
+    ]);
     expect(s.nav.events).toEqual([{ kind: 'reload' }]);
   });
 
@@ -74,7 +88,13 @@ describe('mine/addWords', () => {
     expect(s.c.state).toMatchObject({ editor: 'edit', edit_id: '2', says: '请按时服药2' });
     s.c.state.says = '请饭后服药';
     await s.c.confirm();
-    expect(s.t.calls('PUT /doctor3/doctorsays/2')[0].fields).toEqual([['user_id', '10001'], ['user_token', 'tok'], ['id', '2'], ['group_id', '201'], ['says', '请饭后服药']]);
+    expect(s.t.calls('PUT /doctor3/doctorsays/2')[0].fields).toEqual([
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
+      ['id', '2'],
+      ['group_id', '201'],
+      ['says', '请饭后服药'],
+    ]);
     expect(s.nav.events).toEqual([{ kind: 'reload' }]);
   });
 

@@ -65,7 +65,12 @@ export default defineScreen((ctx) => {
       const says = state.says;
       const r =
         state.editor === 'edit'
-          ? await api.put('/doctor3/doctorsays/' + encodeURIComponent(state.edit_id), { ...identity(store), id: state.edit_id, group_id: store.text(K.group_id), says })
+          ? await api.put('/doctor3/doctorsays/' + encodeURIComponent(state.edit_id), {
+              ...identity(store),
+              id: state.edit_id,
+              group_id: store.text(K.group_id),
+              says,
+            })
           : await api.post('/doctor3/doctorsays', { ...inGroup(), says });
       if (!r) return;
       if (r.code === 1) return ctx.nav.reload();

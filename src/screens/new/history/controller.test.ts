@@ -3,7 +3,15 @@ import type { SeenRequest } from '@/platform/fake';
 import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import { history, type HistoryMedia } from './controller';
 
-const message = (id: number, extra: Record<string, unknown> = {}) => ({ id, log_type: id % 2 ? 1 : 2, content: '第' + id + '条', imgs: [], voice: '', create_time: 1766455200 + id, ...extra });
+const message = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  log_type: id % 2 ? 1 : 2,
+  content: '第' + id + '条',
+  imgs: [],
+  voice: '',
+  create_time: 1766455200 + id,
+  ...extra,
+});
 
 /** an order of `n` messages, ten a page; past the end the server answers code 0 */
 const log = (n: number) => (req: SeenRequest) => {
@@ -19,7 +27,11 @@ function open(reply: unknown) {
     resolve: async (refs) => (signed.push(refs), refs.map((r) => 'https://signed/' + String(r))),
     play: (key) => void played.push(key),
   };
-  const s = openScreen((ctx) => history(ctx, media), { name: 'new/history', store: { ...SIGNED_IN, quest_id: '5501' }, replies: { 'GET /doctor3/questionlog': reply } });
+  const s = openScreen((ctx) => history(ctx, media), {
+    name: 'new/history',
+    store: { ...SIGNED_IN, quest_id: '5501' },
+    replies: { 'GET /doctor3/questionlog': reply },
+  });
   return { ...s, signed, played };
 }
 
@@ -33,7 +45,11 @@ describe('new/history', () => {
     const s = open(log(25));
     expect(s.ctx.overlay.up).toBe(true);
     await flush();
-    expect(s.t.seen[0].fields).toEqual([['question_id', '5501'], ['page', '1'], ['page_num', '10']]);
+    expect(s.t.seen[0].fields).toEqual([
+      ['question_id', '5501'],
+      ['page', '1'],
+      ['page_num', '10'],
+    ]);
     expect(s.c.entries.value).toHaveLength(10);
     await pull(s);
     expect(s.c.entries.value).toHaveLength(20);
@@ -72,11 +88,9 @@ describe('new/history', () => {
 
   it('shows signed pictures as they come, resolves the others, each message at its own position', async () => {
     const signedUrl = 'https://qvo-consult.oss/x.jpg?OSSAccessKeyId=K&Expires=1&Signature=s';
-    const s = open(ok([
-      message(1, { imgs: [signedUrl, 'Uploads/file/ignored.jpg'] }),
-      message(2),
-      message(3, { imgs: ['Uploads/file/a.jpg', 'Uploads/file/b.jpg'] }),
-    ]));
+    const s = open(
+      ok([message(1, { imgs: [signedUrl, 'Uploads/file/ignored.jpg'] }), message(2), message(3, { imgs: ['Uploads/file/a.jpg', 'Uploads/file/b.jpg'] })]),
+    );
     await flush();
     expect(s.signed).toEqual([['Uploads/file/a.jpg', 'Uploads/file/b.jpg']]);
     expect(s.c.state.pics).toEqual([[signedUrl, 'Uploads/file/ignored.jpg'], [], ['https://signed/Uploads/file/a.jpg', 'https://signed/Uploads/file/b.jpg']]);
@@ -94,7 +108,11 @@ describe('new/history', () => {
   it("draws doctor and patient sides and plays a message's clip", async () => {
     const s = open(ok([message(1, { voice: '/Uploads/voice/d.mp3' }), message(2, { voice: 'Uploads/voice/p.amr' }), message(3, { log_type: 9 })]));
     await flush();
-    expect(s.c.entries.value.map((e) => [e.side, e.voice])).toEqual([['doctor', '/Uploads/voice/d.mp3'], ['patient', 'Uploads/voice/p.amr'], [null, '']]);
+    expect(s.c.entries.value.map((e) => [e.side, e.voice])).toEqual([
+      ['doctor', '/Uploads/voice/d.mp3'],
+      ['patient', 'Uploads/voice/p.amr'],
+      [null, ''],
+    ]);
     s.c.play('Uploads/voice/p.amr');
     expect(s.played).toEqual(['Uploads/voice/p.amr']);
   });

@@ -1,5 +1,4 @@
 /** What the doctor does to the order besides replying: lock, end, call, links and the screens behind the order. */
-import { K } from '@/core/keys';
 import { callPatient, isTelType } from '@/domain/orders/orders';
 import type { Rec } from '@/core/read';
 import type { ScreenContext } from '@/core/screen';
@@ -10,7 +9,7 @@ export const LOCK_CONFIRM = '锁定此问题将无法取消，确定锁定？';
 export const END_CONFIRM = '本次问诊内容全部完成后，即可结束订单，结束订单后，患者无法在本订单内再向您提问，是否确定结束订单？';
 
 export function orderActions(ctx: ScreenContext, talk: Talk, order: () => Rec | null) {
-  const { api, dialogs, nav, store } = ctx;
+  const { api, dialogs, nav } = ctx;
   const o = () => order() ?? {};
 
   return {

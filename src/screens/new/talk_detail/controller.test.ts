@@ -16,8 +16,19 @@ describe('opening the conversation', () => {
     ];
     const s = await talk(order({ questions_log: messages, symptom_info_imgs: ['q.jpg'] }));
     const img = config.imgUrl;
-    expect(s.t.calls(ORDER)[0].fields).toEqual([['user_id', '10001'], ['user_token', 'tok'], ['group_id', '201'], ['page_num', '20']]);
-    expect(s.t.calls(PHRASES)[0].fields).toEqual([['user_id', '10001'], ['user_token', 'tok'], ['group_id', '201'], ['page', '1'], ['page_num', '100']]);
+    expect(s.t.calls(ORDER)[0].fields).toEqual([
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
+      ['group_id', '201'],
+      ['page_num', '20'],
+    ]);
+    expect(s.t.calls(PHRASES)[0].fields).toEqual([
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
+      ['group_id', '201'],
+      ['page', '1'],
+      ['page_num', '100'],
+    ]);
     expect(s.ctx.overlay.up).toBe(false);
     expect(s.c.log.state.entries.map((e) => [e.side, e.text, e.voice, e.hasPictures])).toEqual([
       ['patient', '医生您好', '', true],
@@ -135,7 +146,11 @@ describe('the reply bar', () => {
     s.t.on(LOG, ok());
     s.c.reply.show_more();
     await s.c.reply.send();
-    expect(posted(s).slice(4)).toEqual([['content', ''], ['imgs', ''], ['voice', '']]);
+    expect(posted(s).slice(4)).toEqual([
+      ['content', ''],
+      ['imgs', ''],
+      ['voice', ''],
+    ]);
   });
 
   it('a refused text reply alerts and keeps everything', async () => {
@@ -173,7 +188,12 @@ describe('order actions', () => {
     s.dialogs.answers.push('确定');
     await s.c.lock();
     expect(s.dialogs.events[0]).toMatchObject({ kind: 'confirm', title: '', message: LOCK_CONFIRM, buttons: ['确定', '取消'] });
-    expect(s.t.calls('PUT /doctor3/question/5001')[0].fields).toEqual([['user_id', '10001'], ['user_token', 'tok'], ['group_id', '201'], ['question_id', '5001']]);
+    expect(s.t.calls('PUT /doctor3/question/5001')[0].fields).toEqual([
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
+      ['group_id', '201'],
+      ['question_id', '5001'],
+    ]);
     expect(s.dialogs.alerts()).toEqual([]);
     expect(s.nav.events).toEqual([{ kind: 'reload' }]);
     const again = await talk(waiting({ doctor_group_user_id: 10001 }));
@@ -244,7 +264,11 @@ describe('order actions', () => {
     s.dialogs.answers.push('确定');
     await s.c.ending();
     expect(s.dialogs.events[0]).toMatchObject({ kind: 'confirm', title: '', message: END_CONFIRM, buttons: ['取消', '确定'] });
-    expect(s.t.calls('POST /doctor3/endConfirm')[0].fields).toEqual([['user_id', '10001'], ['user_token', 'tok'], ['question_id', '5001']]);
+    expect(s.t.calls('POST /doctor3/endConfirm')[0].fields).toEqual([
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
+      ['question_id', '5001'],
+    ]);
     expect(s.dialogs.toasts()).toEqual(['已结束~']);
     expect(s.nav.events).toEqual([{ kind: 'reload' }]);
     const again = await talk(order({ ser_type: 7, over_time: NOW_SEC + 3600, end_confirm: 1 }));
@@ -269,7 +293,10 @@ describe('order actions', () => {
       const s = await talk(order({ ser_type: 2, status: 1 }));
       s.t.on(PHONEBIND, ok({ phone_x: '17100001111' }));
       await s.c.call();
-      expect(s.t.calls(PHONEBIND)[0].fields).toEqual([['question_id', '5001'], ['doctor_id', '10001']]);
+      expect(s.t.calls(PHONEBIND)[0].fields).toEqual([
+        ['question_id', '5001'],
+        ['doctor_id', '10001'],
+      ]);
       expect(s.p.dialled).toEqual(['17100001111']);
       expect(s.dialogs.toasts()).toEqual([]);
     });
@@ -295,7 +322,11 @@ describe('order actions', () => {
     s.t.on(LOG, no('发送过于频繁'));
     s.c.reply.state.txt = '草稿';
     await s.c.choose_item(s.c.facts.value.panel[1]);
-    expect(posted(s).slice(4)).toEqual([['content', '睡眠质量测试链接发送成功'], ['imgs', ''], ['voice', '']]);
+    expect(posted(s).slice(4)).toEqual([
+      ['content', '睡眠质量测试链接发送成功'],
+      ['imgs', ''],
+      ['voice', ''],
+    ]);
     expect(s.dialogs.toasts()).toEqual(['回复成功~']);
     expect(s.nav.events).toEqual([{ kind: 'reload' }]);
     await s.c.send_test(2);

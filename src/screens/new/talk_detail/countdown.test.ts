@@ -31,7 +31,14 @@ describe('countdown text', () => {
 
   it('ticks every second on the screen clock', () => {
     const clock = fakeClock(NOW);
-    const timers = { after: () => () => {}, every: (ms: number, fn: () => void) => ((h) => () => clock.clearInterval(h))(clock.setInterval(fn, ms)) };
+    const timers = {
+      after: () => () => {},
+      every: (ms: number, fn: () => void) =>
+        (
+          (h) => () =>
+            clock.clearInterval(h)
+        )(clock.setInterval(fn, ms)),
+    };
     const cd = createCountdown(timers, clock.now, () => over(M + 2 * S));
     cd.start();
     expect(cd.state.text).toBe('');

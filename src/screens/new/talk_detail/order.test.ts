@@ -27,8 +27,29 @@ describe('order facts', () => {
   });
 
   it('draws the card from a record of mixed and missing members', () => {
-    const card = orderCard({ id: 9001, ser_type: '2', sch_date: '2026-12-24', start_time: '09:00', end_time: '09:30', sex: '1', age: 36, symptom_part: '头痛,失眠，多梦', create_time: '1797991200', doctor_name: null });
-    expect(card).toMatchObject({ appointment: '预约时间：2026-12-24 09:00-09:30', id: '9001', sex: '男', age: '36', keywords: '头痛  失眠  多梦', doctor: '', question: '', endTime: '', healthRecord: false });
+    const card = orderCard({
+      id: 9001,
+      ser_type: '2',
+      sch_date: '2026-12-24',
+      start_time: '09:00',
+      end_time: '09:30',
+      sex: '1',
+      age: 36,
+      symptom_part: '头痛,失眠，多梦',
+      create_time: '1797991200',
+      doctor_name: null,
+    });
+    expect(card).toMatchObject({
+      appointment: '预约时间：2026-12-24 09:00-09:30',
+      id: '9001',
+      sex: '男',
+      age: '36',
+      keywords: '头痛  失眠  多梦',
+      doctor: '',
+      question: '',
+      endTime: '',
+      healthRecord: false,
+    });
     expect(card.paid).toMatch(/^2026\/12\/23 10:00 $/);
     expect(orderCard({ ser_type: 1, sex: 2 })).toMatchObject({ appointment: '', sex: '女', keywords: '' });
     expect(orderCard({})).toMatchObject({ sex: '女', id: '', paid: '' });

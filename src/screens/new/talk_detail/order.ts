@@ -106,7 +106,10 @@ export function panelItems(o: Rec | null): PanelItem[] {
   const tests = (link: LinkKind) => (add('患者测试结果', 'results'), add('发送测试链接', link));
   if (inSubdepart(o, TEST_ID) || isSleepOrder(o)) tests(0);
   if (inSubdepart(o, SPINE_TEST_ID)) tests(3);
-  if (isSleepOrder(o)) (add('治疗服务包', 1), add('睡眠监测', 2));
+  if (isSleepOrder(o)) {
+    add('治疗服务包', 1);
+    add('睡眠监测', 2);
+  }
   return out;
 }
 

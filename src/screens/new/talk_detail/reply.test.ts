@@ -8,17 +8,33 @@ import { LOG, order, policy, POLICY, posted, talk } from './fixture';
 
 describe('pictures in the conversation', () => {
   it('signs a message whose first picture is a stored key, in one request; a list led by another reference is shown as it is', async () => {
-    const s = await talk(order({
-      questions_log: [
-        { log_type: 2, imgs: ['Uploads/file/p1.jpg', 'Uploads/file/p2.jpg'] },
-        { log_type: 1, imgs: ['/old/x.jpg', 'Uploads/file/p3.jpg'] },
-      ],
-    }), {
-      replies: { 'GET /file/download': { time_stamp: 1797994800, accessKeyId: 'LTAI', signs: [{ key: 'Uploads/file/p1.jpg', sign: 's1' }, { key: 'Uploads/file/p2.jpg', sign: 's2' }] } },
-    });
+    const s = await talk(
+      order({
+        questions_log: [
+          { log_type: 2, imgs: ['Uploads/file/p1.jpg', 'Uploads/file/p2.jpg'] },
+          { log_type: 1, imgs: ['/old/x.jpg', 'Uploads/file/p3.jpg'] },
+        ],
+      }),
+      {
+        replies: {
+          'GET /file/download': {
+            time_stamp: 1797994800,
+            accessKeyId: 'LTAI',
+            signs: [
+              { key: 'Uploads/file/p1.jpg', sign: 's1' },
+              { key: 'Uploads/file/p2.jpg', sign: 's2' },
+            ],
+          },
+        },
+      },
+    );
     const signing = s.t.calls('GET /file/download');
     expect(signing).toHaveLength(1);
-    expect(signing[0].fields).toEqual([['file_name', 'Uploads/file/p1.jpg'], ['file_name', 'Uploads/file/p2.jpg'], ['bucket_name', 'qvo-consult']]);
+    expect(signing[0].fields).toEqual([
+      ['file_name', 'Uploads/file/p1.jpg'],
+      ['file_name', 'Uploads/file/p2.jpg'],
+      ['bucket_name', 'qvo-consult'],
+    ]);
     const q = '?Expires=1797994800&OSSAccessKeyId=LTAI&Signature=';
     expect(s.c.log.state.pics).toEqual([
       [`${config.consultUrl}/Uploads/file/p1.jpg${q}s1`, `${config.consultUrl}/Uploads/file/p2.jpg${q}s2`],
@@ -48,8 +64,14 @@ describe('replying with pictures', () => {
     await flush();
     expect(s.t.calls(LOG)).toHaveLength(1);
     expect(posted(s)).toEqual([
-      ['user_id', '10001'], ['user_token', 'tok'], ['group_id', '201'], ['question_id', '5001'],
-      ['content', '复查结果'], ['imgs[]', 'Uploads/file/n1.jpg'], ['imgs[]', 'Uploads/file/n2.png'], ['voice', ''],
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
+      ['group_id', '201'],
+      ['question_id', '5001'],
+      ['content', '复查结果'],
+      ['imgs[]', 'Uploads/file/n1.jpg'],
+      ['imgs[]', 'Uploads/file/n2.png'],
+      ['voice', ''],
     ]);
     expect(s.dialogs.toasts()).toEqual(['回复成功~']);
     expect(s.nav.events).toEqual([{ kind: 'reload' }]);
@@ -124,7 +146,11 @@ describe('replying with voice', () => {
     await flush();
     await v.send_voice();
     await flush();
-    expect(posted(s).slice(4)).toEqual([['content', ''], ['imgs', ''], ['voice', 'Uploads/voice/v1.mp3']]);
+    expect(posted(s).slice(4)).toEqual([
+      ['content', ''],
+      ['imgs', ''],
+      ['voice', 'Uploads/voice/v1.mp3'],
+    ]);
     expect(s.t.calls(POLICY)[0].fields).toEqual([['bucketName', 'qvo-media']]);
     expect(await s.media.posts[0].body.text()).toBe('second');
     expect(s.nav.events).toEqual([{ kind: 'reload' }]);
@@ -146,7 +172,9 @@ describe('replying with voice', () => {
   });
 
   it('a doctor\'s stored clip is signed without its leading "/" and streamed', async () => {
-    const s = await talk(order(), { replies: { 'GET /file/download': { time_stamp: 1, accessKeyId: 'K', signs: [{ key: 'Uploads/voice/d.mp3', sign: 'x' }] } } });
+    const s = await talk(order(), {
+      replies: { 'GET /file/download': { time_stamp: 1, accessKeyId: 'K', signs: [{ key: 'Uploads/voice/d.mp3', sign: 'x' }] } },
+    });
     s.c.voice.play('/Uploads/voice/d.mp3');
     await flush();
     expect(s.t.calls('GET /file/download')[0].fields[0]).toEqual(['file_name', 'Uploads/voice/d.mp3']);

@@ -35,10 +35,16 @@ describe('report/feedback', () => {
     expect(sent(s)).toEqual([]);
     s.m.finishUpload(0);
     await flush();
-    expect(sent(s)).toEqual([[
-      ['user_id', '10001'], ['user_token', 'tok'], ['content', '扫码页面打不开'],
-      ['img_url[]', 'Uploads/file/n2.png'], ['img_url[]', 'Uploads/file/n3.jpg'], ['img_url[]', 'Uploads/file/n1.jpg'],
-    ]]);
+    expect(sent(s)).toEqual([
+      [
+        ['user_id', '10001'],
+        ['user_token', 'tok'],
+        ['content', '扫码页面打不开'],
+        ['img_url[]', 'Uploads/file/n2.png'],
+        ['img_url[]', 'Uploads/file/n3.jpg'],
+        ['img_url[]', 'Uploads/file/n1.jpg'],
+      ],
+    ]);
     expect(s.dialogs.toasts()).toEqual(['回复成功~']);
     expect(s.nav.events).toEqual([{ kind: 'reload' }]);
     expect(s.ctx.overlay.up).toBe(false);
@@ -77,7 +83,13 @@ describe('report/feedback', () => {
     expect([s.dialogs.toasts(), s.t.seen]).toEqual([['请输入反馈内容'], []]);
     s.c.state.content = '建议增加夜间模式';
     await s.c.submit();
-    expect(sent(s)).toEqual([[['user_id', '10001'], ['user_token', 'tok'], ['content', '建议增加夜间模式']]]);
+    expect(sent(s)).toEqual([
+      [
+        ['user_id', '10001'],
+        ['user_token', 'tok'],
+        ['content', '建议增加夜间模式'],
+      ],
+    ]);
   });
 
   it('a delete badge removes every entry of that picture; the viewer opens and closes', async () => {

@@ -8,7 +8,14 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const jwt = (exp: number) => `h.${btoa(JSON.stringify({ exp }))}.s`;
 
-const teamA = { group_id: 200, group_name: '林知远', group_tag: '心内科团队', group_server: [{ ser_name: '图文问诊', ser_info: '文字图片' }], admin_user_id: 10001, group_ser_id: [1, 2] };
+const teamA = {
+  group_id: 200,
+  group_name: '林知远',
+  group_tag: '心内科团队',
+  group_server: [{ ser_name: '图文问诊', ser_info: '文字图片' }],
+  admin_user_id: 10001,
+  group_ser_id: [1, 2],
+};
 const teamB = { group_id: '201', group_name: '协和名医', group_tag: '专家组', group_server: [], admin_user_id: 9, group_ser_id: [1] };
 const counts = { question_count: 128, text_count: 3, tel_count: 0, visit_count: '2', no_read_count: 5, alert: 0, add_register: 1 };
 
@@ -33,9 +40,18 @@ async function opened(opts: OpenOptions = {}) {
 describe('workbench opening', () => {
   it('checks the version, loads the groups, chooses the first, then counts and doctor record; reports the device after 1000 ms', async () => {
     const s = await opened();
-    expect(s.t.seen.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /doctor3/cversion/2', 'GET /doctor3/doctorgroup', 'GET /doctor3/getqcount', 'GET /doctor3/info']);
+    expect(s.t.seen.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /doctor3/cversion/2',
+      'GET /doctor3/doctorgroup',
+      'GET /doctor3/getqcount',
+      'GET /doctor3/info',
+    ]);
     expect(s.t.seen[0].fields).toEqual([]);
-    expect(s.t.calls('GET /doctor3/getqcount')[0].fields).toEqual([['user_id', '10001'], ['user_token', 'tok'], ['group_id', '200']]);
+    expect(s.t.calls('GET /doctor3/getqcount')[0].fields).toEqual([
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
+      ['group_id', '200'],
+    ]);
     expect(s.t.calls('GET /doctor3/info')[0].field('phone')).toBe('13800138000');
     expect(s.store.dump()).toMatchObject({
       group_id: '200',
@@ -175,7 +191,11 @@ describe('token refresh', () => {
     expect(calls).toHaveLength(sent);
     expect(s.store.get('startTime')).toBe(after);
     if (sent) {
-      expect(calls[0].fields).toEqual([['user_id', '10001'], ['user_token', farToken], ['doctor_id', '10001']]);
+      expect(calls[0].fields).toEqual([
+        ['user_id', '10001'],
+        ['user_token', farToken],
+        ['doctor_id', '10001'],
+      ]);
       expect(s.store.get('doc_tok')).toBe('fresh.token.x');
     }
   });
@@ -246,7 +266,9 @@ describe('entries', () => {
     [0, 0, false],
     [0, undefined, false],
   ])('"我的患者" with is_patient_register %s and alert %s asks first: %s', async (register, alert, asks) => {
-    const s = await opened({ replies: replies({ 'GET /doctor3/getqcount': ok({ ...counts, alert }), 'GET /doctor3/info': ok({ quick_ask: 1, is_patient_register: register }) }) });
+    const s = await opened({
+      replies: replies({ 'GET /doctor3/getqcount': ok({ ...counts, alert }), 'GET /doctor3/info': ok({ quick_ask: 1, is_patient_register: register }) }),
+    });
     s.dialogs.answers.push('去开通');
     await s.c.go_path('report/my_patient');
     const confirms = s.dialogs.events.filter((e) => e.kind === 'confirm');
@@ -258,7 +280,9 @@ describe('entries', () => {
     ['确定', 'report/my_patient'],
     [-1, 'report/my_patient'],
   ])('answering %s to the patient-report question opens %s', async (answer, screen) => {
-    const s = await opened({ replies: replies({ 'GET /doctor3/getqcount': ok({ ...counts, alert: 1 }), 'GET /doctor3/info': ok({ is_patient_register: 0 }) }) });
+    const s = await opened({
+      replies: replies({ 'GET /doctor3/getqcount': ok({ ...counts, alert: 1 }), 'GET /doctor3/info': ok({ is_patient_register: 0 }) }),
+    });
     s.dialogs.answers.push(answer);
     await s.c.go_path('report/my_patient');
     expect(s.nav.opened()).toEqual([screen]);

@@ -18,7 +18,10 @@ describe('mine tab', () => {
   it('loads the group record and the earnings together; the overlay comes down 200 ms after the group reply', async () => {
     const s = open();
     expect(s.t.seen.map((r) => r.path)).toEqual(['/doctor3/doctorgroup/201', '/doctor3/hasmoney']);
-    expect(s.t.seen[0].fields).toEqual([['user_id', '10001'], ['user_token', 'tok']]);
+    expect(s.t.seen[0].fields).toEqual([
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
+    ]);
     await flush();
     expect(s.ctx.overlay.up).toBe(true);
     s.clock.advance(199);
@@ -26,7 +29,13 @@ describe('mine tab', () => {
     s.clock.advance(1);
     expect(s.ctx.overlay.up).toBe(false);
     expect(s.store.get('res_num')).toBe('4.6');
-    expect(s.c.card.value).toEqual({ avatar: config.consultUrl + '/doctorhead/201.jpg', name: '林知远', tag: '心内科团队', stars: { full: 4, half: true, empty: 0 }, score: '4.6' });
+    expect(s.c.card.value).toEqual({
+      avatar: config.consultUrl + '/doctorhead/201.jpg',
+      name: '林知远',
+      tag: '心内科团队',
+      stars: { full: 4, half: true, empty: 0 },
+      score: '4.6',
+    });
     expect(s.c.counters.value.map((n) => n.value + ' ' + n.label)).toEqual(['36 我的患者', '128 我的单量', '1280.50 我的收入 /元']);
     expect(s.c.state.no_read_count).toBe('3');
   });
@@ -100,7 +109,11 @@ describe('sign-out', () => {
     await flush();
     s.dialogs.answers.push('确定');
     await s.c.land_out();
-    expect(s.t.calls('POST /doctor3/bindcid')[0].fields).toEqual([['phone', '13800138000'], ['phone_type', '1'], ['cid', '']]);
+    expect(s.t.calls('POST /doctor3/bindcid')[0].fields).toEqual([
+      ['phone', '13800138000'],
+      ['phone_type', '1'],
+      ['cid', ''],
+    ]);
     expect(s.store.dump()).toEqual({});
     expect(s.nav.opened()).toEqual(['login']);
   });

@@ -5,8 +5,28 @@ import news, { preview } from './controller';
 
 const now = Date.UTC(2026, 11, 23, 2, 0, 0) / 1000;
 const rows = [
-  { id: 71, patient_id: 501, user_id: 9001, patient_name: '王小明', wechat_avatar: 'https://wx.example/a.png', create_time: now - 3 * 3600, content: '医生您好', content_type: 1, no_read_num: 2 },
-  { id: '72', patient_id: '502', user_id: '9002', patient_name: '李芳', wechat_avatar: '', create_time: String(now - 26 * 3600), content: 'chat/voice/1.amr', content_type: '3', no_read_num: 0 },
+  {
+    id: 71,
+    patient_id: 501,
+    user_id: 9001,
+    patient_name: '王小明',
+    wechat_avatar: 'https://wx.example/a.png',
+    create_time: now - 3 * 3600,
+    content: '医生您好',
+    content_type: 1,
+    no_read_num: 2,
+  },
+  {
+    id: '72',
+    patient_id: '502',
+    user_id: '9002',
+    patient_name: '李芳',
+    wechat_avatar: '',
+    create_time: String(now - 26 * 3600),
+    content: 'chat/voice/1.amr',
+    content_type: '3',
+    no_read_num: 0,
+  },
   { id: 73, patient_name: null, wechat_avatar: 'chat/p.png', create_time: now + 20, content: 'chat/img/2.jpg', content_type: 2 },
 ];
 
@@ -18,7 +38,11 @@ describe('messages tab', () => {
     const s = open(ok(rows));
     expect(s.ctx.overlay.up).toBe(true);
     await flush();
-    expect(s.t.seen[0].fields).toEqual([['user_token', 'tok'], ['user_id', '10001'], ['doc_user_id', '10001']]);
+    expect(s.t.seen[0].fields).toEqual([
+      ['user_token', 'tok'],
+      ['user_id', '10001'],
+      ['doc_user_id', '10001'],
+    ]);
     expect(s.ctx.overlay.up).toBe(false);
     expect(s.c.rows.value).toEqual([
       { avatar: 'https://wx.example/a.png', name: '王小明', time: '3小时前', badge: '2', preview: '医生您好' },

@@ -21,8 +21,21 @@ describe('report/quick_list', () => {
     expect(s.c.notice.state.disturb).toBe(false);
     await flush();
     const [infoReq, listReq] = s.t.seen;
-    expect(infoReq.fields).toEqual([['user_id', '10001'], ['user_token', 'tok'], ['phone', '13800138000']]);
-    expect(listReq.fields).toEqual([['user_id', '10001'], ['user_token', 'tok'], ['group_id', '201'], ['type', '1'], ['page', '1'], ['page_num', '10'], ['ser_type', '6,10'], ['v', '3']]);
+    expect(infoReq.fields).toEqual([
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
+      ['phone', '13800138000'],
+    ]);
+    expect(listReq.fields).toEqual([
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
+      ['group_id', '201'],
+      ['type', '1'],
+      ['page', '1'],
+      ['page_num', '10'],
+      ['ser_type', '6,10'],
+      ['v', '3'],
+    ]);
     expect(s.store.dump().quick_ask).toBe('1');
     expect(s.c.notice.state.disturb).toBe(true);
     expect(s.c.cards.value).toEqual([{ avatar: '', name: '赵先生', time: '3小时前', who: '性别：男 年龄： 28', symptom: '失眠' }]);
@@ -63,7 +76,10 @@ describe('report/quick_list', () => {
       const done = s.c.notice.change_notice();
       expect(s.c.notice.state.disturb).toBe(false);
       await done;
-      expect(s.t.calls('GET /doctor3/quick_notice')[0].fields).toEqual([['user_id', '10001'], ['user_token', 'tok']]);
+      expect(s.t.calls('GET /doctor3/quick_notice')[0].fields).toEqual([
+        ['user_id', '10001'],
+        ['user_token', 'tok'],
+      ]);
       expect(s.store.dump().quick_notice).toBe('0');
       await s.c.notice.change_notice();
       expect(s.c.notice.state.disturb).toBe(true);

@@ -3,7 +3,18 @@ import type { SeenRequest } from '@/platform/fake';
 import { flush, ok, no, openScreen, SIGNED_IN } from '@/test/harness';
 import textList from './controller';
 
-const order = (id: number, extra: Record<string, unknown> = {}) => ({ id, ser_type: 1, status: 1, doctor_id: 0, nickname: '患者' + id, user_sex: '2', user_age: 30, create_time: 1766455200, sumptom_info: '咳嗽', ...extra });
+const order = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  ser_type: 1,
+  status: 1,
+  doctor_id: 0,
+  nickname: '患者' + id,
+  user_sex: '2',
+  user_age: 30,
+  create_time: 1766455200,
+  sumptom_info: '咳嗽',
+  ...extra,
+});
 
 /** a group holding `n` orders on a tab, ten a page; past the end the server answers code 0 */
 function pages(n: number, tag = 0) {
@@ -27,7 +38,16 @@ describe('report/text_pincture', () => {
     const s = open({ 'GET /doctor3/question': pages(3) });
     expect(s.ctx.overlay.up).toBe(true);
     await flush();
-    expect(s.t.seen[0].fields).toEqual([['user_id', '10001'], ['user_token', 'tok'], ['group_id', '201'], ['type', '1'], ['page', '1'], ['page_num', '10'], ['ser_type', '1,3,4,5,7'], ['v', '3']]);
+    expect(s.t.seen[0].fields).toEqual([
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
+      ['group_id', '201'],
+      ['type', '1'],
+      ['page', '1'],
+      ['page_num', '10'],
+      ['ser_type', '1,3,4,5,7'],
+      ['v', '3'],
+    ]);
     expect(ids(s)).toEqual([1, 2, 3]);
     expect(s.c.cards.value?.[0]).toMatchObject({ service: '图文问诊', name: '患者1', state: '未锁定' });
     expect(s.ctx.overlay.up).toBe(false);

@@ -5,8 +5,16 @@ import { TEL_REFUND_REASONS } from './refund';
 
 const NOW_SEC = Date.UTC(2026, 11, 23, 2, 0, 0) / 1000;
 const record = (extra: Record<string, unknown> = {}) => ({
-  id: 7001, create_time: 1766455200, doctor_name: null, sex: 1, age: 61, status: 1, reason: '',
-  symptom_info: '夜里胸口闷', symptom_info_imgs: ['Uploads/a.jpg', 'https://cdn/b.jpg'], symptom_part: '胸闷,,心悸',
+  id: 7001,
+  create_time: 1766455200,
+  doctor_name: null,
+  sex: 1,
+  age: 61,
+  status: 1,
+  reason: '',
+  symptom_info: '夜里胸口闷',
+  symptom_info_imgs: ['Uploads/a.jpg', 'https://cdn/b.jpg'],
+  symptom_part: '胸闷,,心悸',
   questions_log: [
     { id: 1, log_type: '2', content: '还在疼', imgs: [], voice: '', create_time: NOW_SEC - 120 },
     { id: 2, log_type: 1, content: '', imgs: ['/Uploads/c.jpg'], voice: '/Uploads/voice/v1.amr', create_time: NOW_SEC - 45 * 86400 },
@@ -30,15 +38,31 @@ describe('tel/order_detail', () => {
     const s = open();
     expect(s.ctx.overlay.up).toBe(true);
     await flush();
-    expect(s.t.seen[0].fields).toEqual([['user_id', '10001'], ['group_id', '201'], ['user_token', 'tok']]);
+    expect(s.t.seen[0].fields).toEqual([
+      ['user_id', '10001'],
+      ['group_id', '201'],
+      ['user_token', 'tok'],
+    ]);
     const f = s.c.facts.value;
     expect(f.card).toEqual({
-      id: '7001', paid: '2025/12/23 10:00 ', doctor: '暂未锁定', sex: '男', age: '61', parts: ['胸闷', '心悸'], info: '夜里胸口闷',
+      id: '7001',
+      paid: '2025/12/23 10:00 ',
+      doctor: '暂未锁定',
+      sex: '男',
+      age: '61',
+      parts: ['胸闷', '心悸'],
+      info: '夜里胸口闷',
       pics: ['http://localhost:8080/img/Uploads/a.jpg', 'https://cdn/b.jpg'],
     });
     expect(f.log).toEqual([
       { head: '患者追问  :', text: '还在疼', pics: [], time: '2分钟前', voice: '' },
-      { head: '医生回复 :', text: '', pics: ['http://localhost:8080/img/Uploads/c.jpg'], time: '2026-11-08 10:0:0', voice: 'http://localhost:8080/voice/Uploads/voice/v1.amr' },
+      {
+        head: '医生回复 :',
+        text: '',
+        pics: ['http://localhost:8080/img/Uploads/c.jpg'],
+        time: '2026-11-08 10:0:0',
+        voice: 'http://localhost:8080/voice/Uploads/voice/v1.amr',
+      },
     ]);
     expect(f.bar).toBe('waiting');
     expect(s.ctx.overlay.up).toBe(false);
@@ -88,7 +112,14 @@ describe('tel/order_detail', () => {
       s.c.refund.open_refund();
       Object.assign(s.c.refund.state, { reason, other });
       await s.c.refund.charge_back();
-      expect(s.t.calls('POST /doctor3/questionback')[0].fields).toEqual([['user_id', '10001'], ['group_id', '201'], ['user_token', 'tok'], ['question_id', '7001'], ['reason', sent], ['ser_type', '2']]);
+      expect(s.t.calls('POST /doctor3/questionback')[0].fields).toEqual([
+        ['user_id', '10001'],
+        ['group_id', '201'],
+        ['user_token', 'tok'],
+        ['question_id', '7001'],
+        ['reason', sent],
+        ['ser_type', '2'],
+      ]);
       expect(s.dialogs.toasts()).toEqual(['操作成功~']);
       expect(s.nav.opened()).toEqual([]);
       s.clock.advance(1000);
@@ -116,7 +147,10 @@ describe('tel/order_detail', () => {
     await flush();
     await s.c.call();
     const bind = s.t.calls('GET /doctor3/phonebind')[0];
-    expect(bind.fields).toEqual([['question_id', '7001'], ['doctor_id', '10001']]);
+    expect(bind.fields).toEqual([
+      ['question_id', '7001'],
+      ['doctor_id', '10001'],
+    ]);
     expect(s.p.dialled).toEqual(['17100001111']);
     await s.c.call();
     expect(s.dialogs.toasts()).toEqual(['绑定失败']);

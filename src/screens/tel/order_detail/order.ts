@@ -24,7 +24,9 @@ export function detailCard(o: Rec) {
     doctor: str(o.doctor_name) || '暂未锁定',
     sex: sexText(o.sex),
     age: str(o.age),
-    parts: str(o.symptom_part).split(',').filter((p) => p.trim() !== ''),
+    parts: str(o.symptom_part)
+      .split(',')
+      .filter((p) => p.trim() !== ''),
     info: str(o.symptom_info),
     pics: pictures(o.symptom_info_imgs),
   };

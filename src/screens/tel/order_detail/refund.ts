@@ -4,11 +4,7 @@ import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import type { ScreenContext } from '@/core/screen';
 
-export const TEL_REFUND_REASONS = [
-  '您的提问科室不匹配，无法为您作出回答',
-  '您的病情描述过少，无法为您做出回答',
-  '您的电话无法接通，已为您退诊',
-];
+export const TEL_REFUND_REASONS = ['您的提问科室不匹配，无法为您作出回答', '您的病情描述过少，无法为您做出回答', '您的电话无法接通，已为您退诊'];
 
 export function createTelRefund(ctx: ScreenContext, questId: string) {
   const state = reactive({ show: false, reason: '', other: '' });

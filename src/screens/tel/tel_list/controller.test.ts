@@ -7,7 +7,18 @@ import { dayLabel, telState } from './rows';
 /** the test clock stands at 2026-12-23 10:00 in Shanghai */
 const NOW = Date.UTC(2026, 11, 23, 2, 0, 0);
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, nickname: '患者' + id, user_sex: 1, user_age: 40, status: 1, now_say: 0, sch_date: '2026-12-23', start_time: '09:00', end_time: '09:30', sumptom_info: '高血压复诊', create_time: NOW / 1000 - 45 * 86400, ...extra,
+  id,
+  nickname: '患者' + id,
+  user_sex: 1,
+  user_age: 40,
+  status: 1,
+  now_say: 0,
+  sch_date: '2026-12-23',
+  start_time: '09:00',
+  end_time: '09:30',
+  sumptom_info: '高血压复诊',
+  create_time: NOW / 1000 - 45 * 86400,
+  ...extra,
 });
 /** `n` entries on a tab, ten a page; the server answers code 0 past the end */
 const pages = (n: number) => (req: SeenRequest) => {
@@ -26,9 +37,25 @@ describe('tel/tel_list', () => {
   it('asks for page 1 of tab 1 with ser_type 2, without v, and draws the entries', async () => {
     const s = open(pages(1));
     await flush();
-    expect(s.t.seen[0].fields).toEqual([['user_id', '10001'], ['group_id', '201'], ['user_token', 'tok'], ['type', '1'], ['page', '1'], ['ser_type', '2']]);
+    expect(s.t.seen[0].fields).toEqual([
+      ['user_id', '10001'],
+      ['group_id', '201'],
+      ['user_token', 'tok'],
+      ['type', '1'],
+      ['page', '1'],
+      ['ser_type', '2'],
+    ]);
     expect(s.c.all_list.value).toEqual([
-      { name: '患者101', sex: '男', age: '40岁', state: '待就诊', day: { text: '今天', today: true }, slot: '09:00—09:30', symptom: '高血压复诊', time: '2月前' },
+      {
+        name: '患者101',
+        sex: '男',
+        age: '40岁',
+        state: '待就诊',
+        day: { text: '今天', today: true },
+        slot: '09:00—09:30',
+        symptom: '高血压复诊',
+        time: '2月前',
+      },
     ]);
   });
 
@@ -75,7 +102,10 @@ describe('tel/tel_list', () => {
     await flush();
     expect(s.c.list.rows?.map((r) => r.id)).toEqual([301, 302, 303, 304]);
     expect(s.c.list.pager.state).toBe('idle');
-    expect(s.t.seen.slice(2).map((r) => [r.field('type'), r.field('page')])).toEqual([['2', '1'], ['3', '1']]);
+    expect(s.t.seen.slice(2).map((r) => [r.field('type'), r.field('page')])).toEqual([
+      ['2', '1'],
+      ['3', '1'],
+    ]);
   });
 
   it('shows the empty picture for an empty or missing list', async () => {
