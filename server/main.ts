@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { createStandIn } from './app';
 import { DEMO } from './doctors/fixtures';
 
-const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+// DIST_DIR serves a build made elsewhere (vite build --outDir)
+const distDir = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist/', import.meta.url));
 const port = Number(process.env.PORT) || 8080;
 
 const standIn = createStandIn({ distDir });

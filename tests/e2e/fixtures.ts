@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { createStandIn, type StandIn } from '../../server/app';
 import { PREFIX } from '../../src/platform/browser/store';
 
-const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
+// DIST_DIR runs the flows against a build made elsewhere (vite build --outDir)
+const distDir = process.env.DIST_DIR ?? fileURLToPath(new URL('../../dist', import.meta.url));
 
 export const DEMO = { phone: '13800138000', password: 'Quenvo2026' };
 

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { PREVIOUS } from './route';
+import { ROUTE_FACTS, SCREENS } from './routes';
+
+describe('route facts', () => {
+  it('every back target names a screen that exists, or steps back', () => {
+    const bad: string[] = [];
+    for (const [screen, facts] of ROUTE_FACTS) {
+      const back = facts.back;
+      if (back === undefined || back === PREVIOUS) continue;
+      const targets = typeof back === 'function' ? ['', '?type=1', '?type=2', '?type=3'].map(back) : [back];
+      for (const t of targets) if (!SCREENS.includes(t)) bad.push(`${screen} → ${t}`);
+    }
+    expect(bad).toEqual([]);
+  });
+  it('route facts belong to screen folders', () => {
+    expect(ROUTE_FACTS.size).toBeGreaterThan(10);
+    expect(SCREENS).toContain('login');
+    expect(ROUTE_FACTS.get('login')?.signedOut).toBe(true);
+  });
+});
