@@ -1,7 +1,8 @@
 import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw } from 'vue-router';
 import LoginView from './screens/login/View.vue';
 import { isSignedOutScreen, LOGIN } from './core/navigation';
-import { routeOf, SCREENS, VIEW_LOADERS } from './core/routes';
+import { routeOf } from './core/routes';
+import { SCREENS, VIEW_LOADERS } from './views';
 import { screenNameOf } from './core/useScreen';
 
 // the first screen of every start ships with the entry, so it draws without a second round trip

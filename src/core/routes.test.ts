@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { PREVIOUS } from './route';
-import { ROUTE_FACTS, SCREENS } from './routes';
+import { SCREENS } from '@/views';
+import { ROUTE_FACTS } from './routes';
 
 describe('route facts', () => {
   it('every back target names a screen that exists, or steps back', () => {
     const bad: string[] = [];
     for (const [screen, facts] of ROUTE_FACTS) {
       const back = facts.back;
-      if (back === undefined || back === PREVIOUS) continue;
+      if (back === undefined || typeof back === 'object') continue;
       const targets = typeof back === 'function' ? ['', '?type=1', '?type=2', '?type=3'].map(back) : [back];
       for (const t of targets) if (!SCREENS.includes(t)) bad.push(`${screen} → ${t}`);
     }
