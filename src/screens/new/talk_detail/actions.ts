@@ -2,8 +2,9 @@
 import { callPatient, isTelType } from '@/domain/orders/orders';
 import type { Rec } from '@/core/read';
 import type { ScreenContext } from '@/core/screen';
-import { linkText, testResultScreen, type LinkKind } from './order';
+import { linkText, testResultScreen, type LinkKind } from '@/domain/conversation/panel';
 import type { Talk } from './request';
+import { sent } from '@/domain/conversation/channel';
 
 export const LOCK_CONFIRM = '锁定此问题将无法取消，确定锁定？';
 export const END_CONFIRM = '本次问诊内容全部完成后，即可结束订单，结束订单后，患者无法在本订单内再向您提问，是否确定结束订单？';
@@ -35,10 +36,7 @@ export function orderActions(ctx: ScreenContext, talk: Talk, order: () => Rec | 
     call: () => callPatient(ctx, talk.questId),
 
     async send_test(kind: LinkKind) {
-      const r = await talk.postMessage({ content: linkText(o(), kind) });
-      if (!r) return;
-      if (r.code !== 1) return void dialogs.alert(r.msg);
-      talk.replied();
+      await sent(dialogs, talk, talk.postText(linkText(o(), kind)));
     },
 
     go_test_result() {

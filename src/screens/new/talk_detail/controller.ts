@@ -5,13 +5,14 @@ import { defineScreen, type ScreenContext } from '@/core/screen';
 import { viewerActions } from '@/ui/pictures/viewer';
 import { createMedia, type Media } from '@/media';
 import { orderActions } from './actions';
-import { createComposer } from './composer';
+import { createComposer } from '@/domain/conversation/composer';
 import { createCountdown } from './countdown';
 import { createLog } from '@/domain/conversation/log';
-import { closingHint, controls, invalidReason, orderCard, orderOf, panelItems, stateHint, type PanelItem } from './order';
+import { closingHint, controls, invalidReason, orderCard, orderOf, stateHint } from './order';
+import { panelItems, type PanelItem } from '@/domain/conversation/panel';
 import { createRefund } from './refund';
 import { talkRequests } from './request';
-import { createVoice } from './voice';
+import { createVoice } from '@/domain/conversation/voice';
 
 /** The conversation of one consultation order: its facts, its log, the reply bar and the actions on it. */
 export function talkDetail(ctx: ScreenContext, media: Media) {

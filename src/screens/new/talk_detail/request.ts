@@ -10,21 +10,27 @@ export function talkRequests(ctx: ScreenContext) {
   const questId = store.text(K.quest_id);
   const ident = () => identity(store);
   const inGroup = () => ({ ...ident(), group_id: store.text(K.group_id) });
+  /** one order message; an empty part is sent as an empty field */
+  const post = (m: { content?: string; imgs?: string[]; voice?: string }) =>
+    api.post('/doctor3/questionlog', {
+      ...inGroup(),
+      question_id: questId,
+      content: m.content ?? '',
+      imgs: m.imgs && m.imgs.length ? m.imgs : '',
+      voice: m.voice ?? '',
+    });
   return {
     questId,
     ident,
     inGroup,
     orderPath: '/doctor3/question/' + encodeURIComponent(questId),
-    /** one order message; an empty part is sent as an empty field */
-    postMessage: (m: { content?: string; imgs?: string[]; voice?: string }) =>
-      api.post('/doctor3/questionlog', {
-        ...inGroup(),
-        question_id: questId,
-        content: m.content ?? '',
-        imgs: m.imgs && m.imgs.length ? m.imgs : '',
-        voice: m.voice ?? '',
-      }),
-    /** a successful reply: the toast, and the screen rebuilt to show what the server holds */
+    postText: (content: string) => post({ content }),
+    /** all the pictures go in one message, with the text */
+    postPictures: async (keys: string[], content: string) => {
+      const r = await post({ content, imgs: keys });
+      return r ? [r] : [];
+    },
+    postVoice: (voice: string) => post({ voice }),
     replied() {
       ctx.dialogs.toast('回复成功~');
       ctx.nav.reload();

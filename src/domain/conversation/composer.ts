@@ -3,9 +3,9 @@ import { reactive } from 'vue';
 import { recs, str } from '@/core/read';
 import type { ScreenContext } from '@/core/screen';
 import type { Media } from '@/media';
-import type { Talk } from './request';
+import { sent, type Channel } from './channel';
 
-export function createComposer(ctx: ScreenContext, talk: Talk, media: Pick<Media, 'pickPictures' | 'takePhoto' | 'uploadPictures'>) {
+export function createComposer(ctx: ScreenContext, talk: Channel, media: Pick<Media, 'pickPictures' | 'takePhoto' | 'uploadPictures'>) {
   const { api, dialogs } = ctx;
   const state = reactive({
     txt: '',
@@ -21,19 +21,15 @@ export function createComposer(ctx: ScreenContext, talk: Talk, media: Pick<Media
 
   async function sendPictures() {
     const keys = await media.uploadPictures([...state.imgFile]);
-    const r = keys && (await talk.postMessage({ content: state.txt, imgs: keys }));
-    if (r && r.code === 1) return talk.replied();
-    if (r) dialogs.toast(r.msg);
+    // every post has answered before the screen is rebuilt
+    const replies = keys ? await talk.postPictures(keys, state.txt) : [];
+    replies.filter((r) => r.code !== 1).forEach((r) => dialogs.toast(r.msg));
+    if (replies.some((r) => r.code === 1)) return talk.replied();
     // a refused or abandoned send starts over with no pictures; the text stays
     state.imgFile = [];
   }
 
-  async function sendText() {
-    const r = await talk.postMessage({ content: state.txt });
-    if (!r) return;
-    if (r.code !== 1) return void dialogs.alert(r.msg);
-    talk.replied();
-  }
+  const sendText = () => sent(dialogs, talk, talk.postText(state.txt));
 
   return {
     state,

@@ -2,9 +2,9 @@
 import { reactive } from 'vue';
 import type { Media } from '@/media';
 import type { ScreenContext } from '@/core/screen';
-import type { Talk } from './request';
+import { sent, type Channel } from './channel';
 
-export function createVoice(ctx: ScreenContext, talk: Talk, media: Pick<Media, 'recorder' | 'uploadVoice' | 'playStored'>) {
+export function createVoice(ctx: ScreenContext, talk: Channel, media: Pick<Media, 'recorder' | 'uploadVoice' | 'playStored'>) {
   const recorder = media.recorder();
   /** the bar shows the recording controls instead of the text field */
   const state = reactive({ voice_mode: false });
@@ -23,10 +23,7 @@ export function createVoice(ctx: ScreenContext, talk: Talk, media: Pick<Media, '
       if (!data) return; // the recording is still being read: nothing to send yet
       const key = await media.uploadVoice(data);
       if (!key) return;
-      const r = await talk.postMessage({ voice: key });
-      if (!r) return;
-      if (r.code !== 1) return void ctx.dialogs.alert(r.msg);
-      talk.replied();
+      await sent(ctx.dialogs, talk, talk.postVoice(key));
     },
     play: (key: string) => void media.playStored(key),
   };

@@ -1,0 +1,22 @@
+/** Where a reply goes: the order's message log or the patient chat. The reply bar and the voice clip post through it. */
+import type { Reply } from '@/core/http';
+import type { Dialogs } from '@/platform/ports';
+
+export interface Channel {
+  /** identity and group, as the phrase list asks for them */
+  inGroup(): Record<string, string>;
+  postText(content: string): Promise<Reply | null>;
+  /** stored pictures with the text typed beside them; the replies that came, in any number */
+  postPictures(keys: string[], content: string): Promise<Reply[]>;
+  postVoice(key: string): Promise<Reply | null>;
+  /** a successful reply: the toast, and the screen rebuilt to show what the server holds */
+  replied(): void;
+}
+
+/** a single send: a refusal alerts the server's words and changes nothing, success toasts and rebuilds */
+export async function sent(dialogs: Dialogs, talk: Channel, pending: Promise<Reply | null>): Promise<void> {
+  const r = await pending;
+  if (!r) return;
+  if (r.code !== 1) return void dialogs.alert(r.msg);
+  talk.replied();
+}
