@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { fillDb, type Db, type SliceBuilders } from './db';
 import { applyCors } from './kit/cors';
 import { oneOf, optional } from './kit/params';
+import { redact, redactError } from './kit/redact';
 import { Router, sendJson } from './kit/router';
 import { serveStatic } from './kit/static';
 import type { AppContext, StandInModule } from './module';
@@ -97,7 +98,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
 
   function handler(req: IncomingMessage, res: ServerResponse): void {
     onRequest(req, res).catch((err: unknown) => {
-      console.error(`stand-in: ${req.method} ${req.url} failed:`, err);
+      console.error(`stand-in: ${req.method} ${redact(req.url ?? '')} failed: ${redactError(err)}`);
       if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
       else res.destroy();
     });

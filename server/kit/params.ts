@@ -122,6 +122,8 @@ export function parseParams<S extends Schema>(schema: S, values: Record<string, 
 }
 
 const MAX_INDEX = 999;
+/** deepest bracket nesting a field name may have (`a[0][b]` is 2) */
+export const MAX_DEPTH = 8;
 
 /**
  * Decodes form or query fields, with bracket names for lists (`a[]`, `a[0]`)
@@ -134,6 +136,7 @@ export function decodeFields(fields: Iterable<[string, string]>): Record<string,
     if (!m) throw new ParamError(`malformed parameter name ${key}`);
     const base = m[1];
     const segments = [...m[2].matchAll(/\[([^[\]]*)\]/g)].map((s) => s[1]);
+    if (segments.length > MAX_DEPTH) throw new ParamError(`malformed parameter ${base}: nested deeper than ${MAX_DEPTH}`);
     let node: Record<string, Value> | Value[] = root;
     let slot: string | number = base;
     for (const seg of segments) {
@@ -159,13 +162,15 @@ export function decodeFields(fields: Iterable<[string, string]>): Record<string,
   return root;
 }
 
+/** Every list of the value is dense; walked with a stack of its own, whatever the nesting. */
 function checkNoGaps(value: Value, name: string): void {
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      if (!(i in value)) throw new ParamError(`malformed parameter ${name}: index ${i} missing`);
-      checkNoGaps(value[i], name);
-    }
-  } else if (typeof value === 'object' && value !== null) {
-    for (const v of Object.values(value)) checkNoGaps(v, name);
+  const todo: Value[] = [value];
+  for (let v = todo.pop(); v !== undefined; v = todo.pop()) {
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        if (!(i in v)) throw new ParamError(`malformed parameter ${name}: index ${i} missing`);
+        todo.push(v[i]);
+      }
+    } else if (typeof v === 'object' && v !== null) todo.push(...Object.values(v));
   }
 }
