@@ -12,7 +12,8 @@ const distDir = process.env.DIST_DIR ?? fileURLToPath(new URL('../../dist', impo
 export const DEMO = { phone: '13800138000', password: 'Quenvo2026' };
 
 interface WorkerFixtures {
-  standIn: { url: string; app: StandIn };
+  /** the stand-in of the worker and the folder its copy of the build is served from */
+  standIn: { url: string; app: StandIn; dir: string };
 }
 
 interface TestFixtures {
@@ -31,7 +32,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       cpSync(distDir, copy, { recursive: true });
       const app = createStandIn({ distDir: copy });
       const { url } = await app.listen(0, 'localhost');
-      await use({ url: url.replace('127.0.0.1', 'localhost'), app });
+      await use({ url: url.replace('127.0.0.1', 'localhost'), app, dir: copy });
       await app.close();
       rmSync(copy, { recursive: true, force: true });
     },
