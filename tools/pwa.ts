@@ -1,0 +1,41 @@
+/**
+ * The installable app: the manifest and a service worker that precaches the app shell and its assets, so a repeat
+ * start draws without the network. It caches nothing else: no server reply, no signed address, nothing with a token.
+ * A new version installs in the background, takes over at once (skipWaiting, clientsClaim) without reloading the
+ * page, and so serves the next start.
+ */
+import { VitePWA } from 'vite-plugin-pwa';
+
+export const pwa = () =>
+  VitePWA({
+    injectRegister: 'script',
+    registerType: 'autoUpdate',
+    includeAssets: ['icons/apple-touch-icon.png'],
+    manifest: {
+      name: 'Quenvo医师端',
+      short_name: 'Quenvo医师端',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#1bb394',
+      background_color: '#ffffff',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf}'],
+      // the shell answers navigations; API paths are never navigations of the app, and are never cached
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/(doctor3|doctor2|ask2|files|file|Spine|v1|api|tests|plus-registration|img|voice|probe|__reset)\b/],
+      runtimeCaching: [],
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    },
+  });
