@@ -13,6 +13,10 @@ export interface Settings {
   /** The one SMS code the stand-in accepts. */
   smsCode: string;
   tokenLifetimeSec: number;
+  /** Wrong passwords or codes in a row that a number may send before sign-in and the code check refuse for a while. */
+  signInAttempts: number;
+  /** How long, in seconds, a number stays refused after too many wrong tries. */
+  signInLockSec: number;
   /** Origins allowed besides the stand-in's own address. */
   allowedOrigins: OriginRule[];
   /** Named states `POST /__reset` can rebuild; the data comes from the fixtures. */
@@ -38,6 +42,8 @@ export function loadSettings(overrides: Partial<Settings> = {}, env: NodeJS.Proc
     jwtSecret: env.STANDIN_JWT_SECRET || processSecret,
     smsCode: env.STANDIN_SMS_CODE || '123456',
     tokenLifetimeSec: 30 * 24 * 3600,
+    signInAttempts: Number(env.STANDIN_SIGNIN_ATTEMPTS) > 0 ? Number(env.STANDIN_SIGNIN_ATTEMPTS) : 5,
+    signInLockSec: Number(env.STANDIN_SIGNIN_LOCK_SEC) > 0 ? Number(env.STANDIN_SIGNIN_LOCK_SEC) : 300,
     allowedOrigins: envList(env.STANDIN_ALLOWED_ORIGINS) ?? LOOPBACK_ORIGINS,
     scenarios: {
       demo: { version: '1.6.4' },

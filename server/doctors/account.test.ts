@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COLLEAGUE, DEMO } from './fixtures';
 import { signToken } from '../kit/auth';
 import { claimsOf, startStandIn, type Client } from '../testing';
@@ -110,8 +110,24 @@ describe('push binding', () => {
     expect((await login(DEMO.phone, DEMO.password)).data?.cid).toBe('cid-A');
     expect((await c.send('/doctor3/bindcid', { phone: DEMO.phone, password: CODE, cid: 'cid-B' })).code).toBe(1);
     expect(cidOf(DEMO.doctorId)).toBe('cid-B');
-    expect((await c.send('/doctor3/bindcid', { phone: DEMO.phone, phone_type: 1, cid: '' })).code).toBe(1);
+    const me = await c.signIn(DEMO.phone, DEMO.password);
+    expect((await c.send('/doctor3/bindcid', { phone: DEMO.phone, phone_type: 1, cid: '', ...me })).code).toBe(1);
     expect(cidOf(DEMO.doctorId)).toBe('');
+  });
+
+  it('unbinds only with the empty cid and a token of that doctor: the number alone moves no notifications', async () => {
+    const me = await c.signIn(DEMO.phone, DEMO.password);
+    const colleague = await c.signIn(COLLEAGUE.phone, COLLEAGUE.password);
+    for (const [fields, msg] of [
+      [{ cid: 'attacker-device' }, '登录已过期，请重新登录'],
+      [{ cid: 'attacker-device', ...me }, '解绑时不能绑定新的设备'],
+      [{ cid: '' }, '登录已过期，请重新登录'],
+      [{ cid: '', ...colleague }, '登录已过期，请重新登录'],
+      [{ cid: '', user_id: DEMO.doctorId, user_token: colleague.user_token }, '登录已过期，请重新登录'],
+    ] as const) {
+      expect(await c.send('/doctor3/bindcid', { phone: DEMO.phone, phone_type: 1, ...fields })).toMatchObject({ code: 0, msg });
+    }
+    expect(cidOf(DEMO.doctorId)).toBe('push-cid-old-device');
   });
 
   it('refuses a wrong password or an unknown number and keeps the cid', async () => {
@@ -129,6 +145,40 @@ describe('push binding', () => {
       expect(res.status).toBe(400);
       expect(await res.json()).toEqual({ error });
     }
+  });
+});
+
+describe('wrong tries', () => {
+  const LIMIT = 5;
+  const resetTo = (code: string) => c.send('/doctor3/editpass', { phone: DEMO.phone, type: 1, password: 'Another2026', code });
+  const wrongOnce = [
+    ['password sign-in', () => login(DEMO.phone, 'Wrong2026'), () => login(DEMO.phone, DEMO.password)],
+    ['code sign-in', () => login(DEMO.phone, '000000', 2), () => login(DEMO.phone, CODE, 2)],
+    ['password reset', () => resetTo('000000'), () => resetTo(CODE)],
+    ['push binding', () => c.send('/doctor3/bindcid', { phone: DEMO.phone, password: 'x', cid: 'c' }), () => login(DEMO.phone, DEMO.password)],
+  ] as const;
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each(wrongOnce)('after %s wrong %#: the right secret is refused for a while, then accepted', async (_, wrong, right) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < LIMIT - 1; i++) expect((await wrong()).code).toBe(0);
+    expect((await right()).code).toBe(1);
+    for (let i = 0; i < LIMIT; i++) await wrong();
+    for (const attempt of [right, () => login(DEMO.phone, DEMO.password, 1), () => login(DEMO.phone, CODE, 2)]) {
+      expect(await attempt()).toMatchObject({ code: 0, msg: '错误次数过多，请5分钟后再试' });
+    }
+    // another number is not held back
+    expect((await login(COLLEAGUE.phone, COLLEAGUE.password)).code).toBe(1);
+    vi.setSystemTime(Date.now() + 5 * 60_000);
+    expect((await right()).code).toBe(1);
+  });
+
+  it('200 wrong tries in a row do not let the 201st through', async () => {
+    for (let i = 0; i < 200; i++) await login(DEMO.phone, '0000' + i, 2);
+    expect((await login(DEMO.phone, CODE, 2)).code).toBe(0);
+    c.standIn.reset();
+    expect((await login(DEMO.phone, CODE, 2)).code).toBe(1);
   });
 });
 

@@ -1,12 +1,14 @@
 /** Doctor accounts: sign-in, SMS codes, push binding, password reset, agreement, the doctor record, token renewal. */
 import type { StandInModule } from '../module';
+import { signInTries, type SignInTries } from './attempts';
 import { doctors, type Doctor } from './fixtures';
 import { accountRoutes } from './routes';
 
 declare module '../db' {
   interface Slices {
     doctors: Doctor[];
+    signInTries: SignInTries;
   }
 }
 
-export default { slices: { doctors }, routes: accountRoutes } satisfies StandInModule;
+export default { slices: { doctors, signInTries }, routes: accountRoutes } satisfies StandInModule;

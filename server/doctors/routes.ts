@@ -1,9 +1,10 @@
 /** Sign-in, SMS codes, push binding, password reset, agreement, the doctor record and token renewal. */
-import { checkPassword, hashPassword, safeEqual } from '../kit/auth';
+import { checkPassword, hashPassword, safeEqual, SESSION_EXPIRED, tokenBelongsTo } from '../kit/auth';
 import { fail, ok } from '../kit/envelope';
-import { ParamError, id, oneOf, optional, text } from '../kit/params';
+import { ParamError, id, idOrEmpty, oneOf, optional, text } from '../kit/params';
 import type { Router } from '../kit/router';
 import type { AppContext } from '../module';
+import { checkedTry, lockedOut } from './attempts';
 import type { Doctor } from './fixtures';
 import { findByPhone, identity, issueToken, sameDoctor, signedIn } from './session';
 
@@ -11,6 +12,8 @@ export const NOT_REGISTERED = '该手机号未注册';
 export const WRONG_PASSWORD = '账号或密码错误';
 export const WRONG_CODE = '验证码错误';
 export const INITIAL_PASSWORD = '请先修改初始密码580274';
+/** The sign-out form only clears the binding. */
+export const UNBIND_ONLY = '解绑时不能绑定新的设备';
 export const WEAK_PASSWORD = '新密码必须包含数字字母大小写且不少于八位';
 
 /** At least 8 characters, among them a lower-case letter, an upper-case letter and a digit. */
@@ -55,12 +58,13 @@ export function accountRoutes(r: Router, app: AppContext): void {
   r.post('/doctor3/login', { phone: text, password: text, login_type: oneOf([1, 2]) }, ({ params }) => {
     const d = findByPhone(app, params.phone);
     if (!d) return fail(NOT_REGISTERED);
-    if (params.login_type === 1) {
-      if (!checkPassword(params.password, d.passwordHash)) return fail(WRONG_PASSWORD);
-      if (d.initialPassword) return fail(INITIAL_PASSWORD);
-    } else if (!codeMatches(app, params.password)) {
-      return fail(WRONG_CODE);
-    }
+    const refused =
+      lockedOut(app, d.phone) ??
+      (params.login_type === 1
+        ? checkedTry(app, d.phone, checkPassword(params.password, d.passwordHash), fail(WRONG_PASSWORD))
+        : checkedTry(app, d.phone, codeMatches(app, params.password), fail(WRONG_CODE)));
+    if (refused) return refused;
+    if (params.login_type === 1 && d.initialPassword) return fail(INITIAL_PASSWORD);
     return ok(loginData(app, d), '登录成功');
   });
 
@@ -68,25 +72,37 @@ export function accountRoutes(r: Router, app: AppContext): void {
     findByPhone(app, params.phone) ? ok(null, '验证码已发送') : fail(NOT_REGISTERED),
   );
 
-  // Two forms: at sign-in (phone, password or SMS code, cid) and at sign-out (phone, phone_type 1, empty cid).
-  r.post('/doctor3/bindcid', { phone: text, cid: text, password: optional(text), phone_type: optional(oneOf([1])) }, ({ params }) => {
-    const signOut = params.phone_type !== undefined;
-    if (signOut && params.password !== undefined) throw new ParamError('unknown parameter password beside phone_type');
-    if (!signOut && params.password === undefined) throw new ParamError('missing parameter password');
-    const d = findByPhone(app, params.phone);
-    if (!d) return fail(NOT_REGISTERED);
-    if (!signOut) {
-      const secret = params.password ?? '';
-      if (!checkPassword(secret, d.passwordHash) && !codeMatches(app, secret)) return fail(WRONG_PASSWORD);
-    }
-    d.cid = params.cid;
-    return ok(null, signOut ? '解绑成功' : '绑定成功');
-  });
+  // Two forms: at sign-in (phone, password or SMS code, cid) and at sign-out (phone, phone_type 1, empty cid, and the
+  // doctor's own token: the number alone must not move anyone's notifications).
+  r.post(
+    '/doctor3/bindcid',
+    { phone: text, cid: text, password: optional(text), phone_type: optional(oneOf([1])), user_id: optional(idOrEmpty), user_token: optional(text) },
+    ({ params }) => {
+      const signOut = params.phone_type !== undefined;
+      if (signOut && params.password !== undefined) throw new ParamError('unknown parameter password beside phone_type');
+      if (!signOut && params.password === undefined) throw new ParamError('missing parameter password');
+      const d = findByPhone(app, params.phone);
+      if (!d) return fail(NOT_REGISTERED);
+      if (signOut) {
+        const own = params.user_id === d.id && tokenBelongsTo(app.settings.jwtSecret, params.user_token ?? '', d.id);
+        if (!own) return fail(SESSION_EXPIRED);
+        if (params.cid !== '') return fail(UNBIND_ONLY);
+      } else {
+        const secret = params.password ?? '';
+        const refused =
+          lockedOut(app, d.phone) ?? checkedTry(app, d.phone, checkPassword(secret, d.passwordHash) || codeMatches(app, secret), fail(WRONG_PASSWORD));
+        if (refused) return refused;
+      }
+      d.cid = params.cid;
+      return ok(null, signOut ? '解绑成功' : '绑定成功');
+    },
+  );
 
   r.post('/doctor3/editpass', { phone: text, type: oneOf([1]), password: text, code: text }, ({ params }) => {
     const d = findByPhone(app, params.phone);
     if (!d) return fail(NOT_REGISTERED);
-    if (!codeMatches(app, params.code)) return fail(WRONG_CODE);
+    const refused = lockedOut(app, d.phone) ?? checkedTry(app, d.phone, codeMatches(app, params.code), fail(WRONG_CODE));
+    if (refused) return refused;
     if (!strongPassword(params.password)) return fail(WEAK_PASSWORD);
     d.passwordHash = hashPassword(params.password);
     d.is_exp_time = 0;

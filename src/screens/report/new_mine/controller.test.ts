@@ -113,6 +113,8 @@ describe('sign-out', () => {
       ['phone', '13800138000'],
       ['phone_type', '1'],
       ['cid', ''],
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
     ]);
     expect(s.store.dump()).toEqual({});
     expect(s.nav.opened()).toEqual(['login']);

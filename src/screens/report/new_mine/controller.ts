@@ -59,8 +59,9 @@ export default defineScreen((ctx) => {
   async function land_out() {
     const answer = await dialogs.confirm({ title: '', message: SIGN_OUT_MSG, buttons: ['确定', '取消'] });
     if (answer !== 0) return;
-    // any reply, whatever it says, signs out; without one the doctor stays signed in
-    const r = await api.call('POST', '/doctor3/bindcid', { phone: store.text(K.use), phone_type: 1, cid: '' });
+    // any reply, whatever it says, signs out; without one the doctor stays signed in. The doctor's token goes
+    // along, so that the number alone cannot unbind (a server that does not expect it ignores it)
+    const r = await api.call('POST', '/doctor3/bindcid', { phone: store.text(K.use), phone_type: 1, cid: '', ...identity(store) });
     if (!r) return;
     store.clear();
     nav.open(LOGIN);
