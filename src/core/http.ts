@@ -41,9 +41,10 @@ export interface Env {
   guard<T>(p: Promise<T>): Promise<T>;
 }
 
-class NoReply extends Error {}
+/** the transport gave no reply at all */
+export class NoReply extends Error {}
 
-async function send(env: Env, req: HttpRequest): Promise<{ status: number; text: string }> {
+export async function send(env: Env, req: HttpRequest): Promise<{ status: number; text: string }> {
   try {
     return await env.transport.send({ timeoutMs: config.requestTimeoutMs, ...req });
   } catch {
@@ -51,7 +52,7 @@ async function send(env: Env, req: HttpRequest): Promise<{ status: number; text:
   }
 }
 
-function parseJson(text: string): unknown {
+export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
@@ -59,7 +60,7 @@ function parseJson(text: string): unknown {
   }
 }
 
-function request(method: Method, url: string, params: Params): HttpRequest {
+export function request(method: Method, url: string, params: Params): HttpRequest {
   if (method === 'GET') return { method, url: withQuery(url, params) };
   return { method, url, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: formBody(params) };
 }
@@ -72,15 +73,15 @@ function readEnvelope(status: number, text: string): Reply | null {
 }
 
 /** A reply with no usable answer: the overlay comes down and a short toast says so. */
-function noReply(env: Env, quiet: boolean) {
+export function noReply(env: Env, quiet: boolean) {
   env.overlay.hide();
   if (!quiet) env.dialogs.toast(NO_REPLY_TOAST);
 }
 
-const raises = (use: OverlayUse) => use === 'shown' || use === 'untilSuccess' || typeof use === 'object';
+export const raises = (use: OverlayUse) => use === 'shown' || use === 'untilSuccess' || typeof use === 'object';
 
 /** the overlay after a reply, as the call asked */
-function settleOverlay(env: Env, use: OverlayUse, succeeded: boolean) {
+export function settleOverlay(env: Env, use: OverlayUse, succeeded: boolean) {
   if (use === 'shown' || use === 'downOnReply') env.overlay.hide();
   else if (typeof use === 'object') env.after(use.lingerMs, () => env.overlay.hide());
   else if (use === 'untilSuccess' && succeeded) env.overlay.hide();
@@ -125,45 +126,9 @@ export function mainApi(env: Env, base: () => string = () => config.apiUrl): Mai
   };
 }
 
-/** After-hours-clinic API: no envelope; failures are HTTP error statuses whose body's `message` is the text. */
-export type ClinicReply = { ok: true; status: number; body: unknown } | { ok: false; status: number; message: string; noReply?: true };
-
-export interface ClinicApi {
-  get(path: string, params?: Params, opts?: CallOptions): Promise<ClinicReply>;
-  form(method: Exclude<Method, 'GET'>, path: string, params?: Params, opts?: CallOptions): Promise<ClinicReply>;
-  json(method: Exclude<Method, 'GET'>, path: string, body: unknown, opts?: CallOptions): Promise<ClinicReply>;
-}
-
-export function clinicApi(env: Env, base: () => string = () => config.newqvoapi): ClinicApi {
-  async function run(req: HttpRequest, opts: CallOptions = {}): Promise<ClinicReply> {
-    const use = opts.overlay ?? 'shown';
-    if (raises(use)) env.overlay.show();
-    try {
-      const res = await send(env, req);
-      const body = parseJson(res.text);
-      if (res.status >= 200 && res.status < 300) {
-        settleOverlay(env, use, true);
-        return { ok: true, status: res.status, body };
-      }
-      env.overlay.hide();
-      return { ok: false, status: res.status, message: isRec(body) ? str(body.message) : '' };
-    } catch (e) {
-      if (!(e instanceof NoReply)) throw e;
-      noReply(env, !!opts.quiet);
-      return { ok: false, status: 0, message: '', noReply: true };
-    }
-  }
-  const url = (path: string) => base() + path.replace(/^\//, '');
-  return {
-    get: (p, params = {}, opts) => env.guard(run({ method: 'GET', url: withQuery(url(p), params) }, opts)),
-    form: (m, p, params = {}, opts) => env.guard(run(request(m, url(p), params), opts)),
-    json: (m, p, body, opts) => env.guard(run({ method: m, url: url(p), headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }, opts)),
-  };
-}
-
 /** Questionnaire API: plain JSON bodies, no envelope. */
 export interface QuestionApi {
-  /** the parsed body; null when no usable reply came (overlay down, toast shown) */
+  /** the parsed body; null when no usable reply came or the server refused (overlay down, toast shown: the server's `message`, else the no-reply text) */
   get(path: string, params?: Params): Promise<unknown>;
 }
 
@@ -172,6 +137,14 @@ export function questionApi(env: Env, base: () => string = () => config.question
     try {
       const res = await send(env, { method: 'GET', url: withQuery(base() + path, params) });
       if (res.status >= 200 && res.status < 300) return parseJson(res.text) ?? null;
+      // an error status: the overlay comes down and the server's `message` is shown when it gives one
+      const body = parseJson(res.text);
+      const message = isRec(body) ? str(body.message) : '';
+      if (message) {
+        env.overlay.hide();
+        env.dialogs.toast(message);
+        return null;
+      }
     } catch (e) {
       if (!(e instanceof NoReply)) throw e;
     }

@@ -1,6 +1,8 @@
 import type { ConfirmOptions, Dialogs, Platform, Query } from '@/platform/ports';
 import { webAddress } from '@/platform/tel';
-import { clinicApi, mainApi, questionApi, type ClinicApi, type MainApi, type QuestionApi } from './http';
+import { clinicApi, type ClinicApi } from './clinic';
+import { mainApi, questionApi, type MainApi, type QuestionApi } from './http';
+import { identity } from './identity';
 import { createOverlay, type Overlay } from './overlay';
 import type { ScreenArgs } from './route';
 import { routeOf } from './routes';
@@ -129,18 +131,19 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
   };
 
   const env = { transport: platform.transport, dialogs, overlay, after: timers.after, guard };
+  const store = sessionStore(platform.store);
 
   const ctx: ScreenContext = {
     name: init.name,
     query: init.query ?? {},
     rawQuery: init.rawQuery ?? '',
-    store: sessionStore(platform.store),
+    store,
     nav,
     dialogs,
     overlay,
     timers,
     api: mainApi(env),
-    clinic: clinicApi(env),
+    clinic: clinicApi(env, () => identity(store)),
     questions: questionApi(env),
     platform,
     now: () => clock.now(),

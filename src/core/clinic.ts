@@ -1,0 +1,46 @@
+/**
+ * The after-hours-clinic API (base `newqvoapi`, paths without a leading slash): no envelope; a success is the body
+ * itself, a failure an HTTP error status whose body's `message` is the text. The overlay and the no-reply rule are
+ * those of the main API. Every call also carries the doctor's `user_id` and `user_token` in its query.
+ */
+import { config } from '@/config';
+import type { HttpRequest } from '@/platform/ports';
+import { withQuery, type Params } from './encode';
+import { NoReply, noReply, parseJson, raises, request, send, settleOverlay, type CallOptions, type Env, type Method } from './http';
+import { isRec, str } from './read';
+
+export type ClinicReply = { ok: true; status: number; body: unknown } | { ok: false; status: number; message: string; noReply?: true };
+
+export interface ClinicApi {
+  get(path: string, params?: Params, opts?: CallOptions): Promise<ClinicReply>;
+  form(method: Exclude<Method, 'GET'>, path: string, params?: Params, opts?: CallOptions): Promise<ClinicReply>;
+  json(method: Exclude<Method, 'GET'>, path: string, body: unknown, opts?: CallOptions): Promise<ClinicReply>;
+}
+
+/** `identity` gives the doctor's `user_id` and `user_token` at call time */
+export function clinicApi(env: Env, identity: () => Params, base: () => string = () => config.newqvoapi): ClinicApi {
+  async function run(req: HttpRequest, opts: CallOptions = {}): Promise<ClinicReply> {
+    const use = opts.overlay ?? 'shown';
+    if (raises(use)) env.overlay.show();
+    try {
+      const res = await send(env, req);
+      const body = parseJson(res.text);
+      if (res.status >= 200 && res.status < 300) {
+        settleOverlay(env, use, true);
+        return { ok: true, status: res.status, body };
+      }
+      env.overlay.hide();
+      return { ok: false, status: res.status, message: isRec(body) ? str(body.message) : '' };
+    } catch (e) {
+      if (!(e instanceof NoReply)) throw e;
+      noReply(env, !!opts.quiet);
+      return { ok: false, status: 0, message: '', noReply: true };
+    }
+  }
+  const url = (path: string) => withQuery(base() + path.replace(/^\//, ''), identity());
+  return {
+    get: (p, params = {}, opts) => env.guard(run({ method: 'GET', url: withQuery(url(p), params) }, opts)),
+    form: (m, p, params = {}, opts) => env.guard(run(request(m, url(p), params), opts)),
+    json: (m, p, body, opts) => env.guard(run({ method: m, url: url(p), headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }, opts)),
+  };
+}
