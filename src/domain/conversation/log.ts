@@ -15,6 +15,8 @@ export interface LogEntry {
   hasPictures: boolean;
   /** a tap on its pictures leaves the reply panel as it is (the patient's); a tap on the doctor's closes it */
   picturesKeepPanel: boolean;
+  /** an order card's kind ("加班门诊", "随访消息"); '' or absent for a plain message */
+  card?: string;
 }
 
 export function logEntry(m: Rec): LogEntry {

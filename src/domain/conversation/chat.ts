@@ -1,0 +1,71 @@
+/** The patient chat's log: chat messages oldest first, each with its own picture, and the order cards among them. */
+import { computed, reactive } from 'vue';
+import { num, same, str, type Rec } from '@/core/read';
+import { getLocalTime } from '@/core/time';
+import type { LogEntry, Side } from './log';
+
+/** an after-hours-clinic order card; any other kind on a card is a follow-up */
+export const CLINIC_CARD = 4;
+
+export type CardTarget = 'overtime/overtime_info' | 'report/order_info';
+
+/** a patient's text about an order: the card's label and the screen it opens; null for any other message */
+export function cardOf(m: Rec): { label: string; target: CardTarget } | null {
+  if (!same(m.is_doc_say, 0) || !same(m.content_type, 1) || num(m.question_id, 0) <= 0) return null;
+  return same(m.message_type, CLINIC_CARD) ? { label: '加班门诊', target: 'overtime/overtime_info' } : { label: '随访消息', target: 'report/order_info' };
+}
+
+export function chatEntry(m: Rec): LogEntry {
+  const side: Side = same(m.is_doc_say, 1) ? 'doctor' : same(m.is_doc_say, 0) ? 'patient' : null;
+  const kind = num(m.content_type, 0);
+  return {
+    time: getLocalTime(m.create_time),
+    side,
+    text: kind === 1 ? str(m.content) : '',
+    // a clip plays on both sides: the patient's is as much part of the talk as the doctor's
+    voice: kind === 3 ? str(m.content) : '',
+    hasPictures: kind === 2,
+    picturesKeepPanel: side === 'patient',
+    card: cardOf(m)?.label ?? '',
+  };
+}
+
+/** one picture's display address ('' when it cannot be had); never rejects */
+export type ResolvePicture = (content: string) => Promise<string>;
+
+export function createChatLog(resolve: ResolvePicture) {
+  const state = reactive({
+    /** oldest first */
+    messages: [] as Rec[],
+    /** picture addresses by message id, so each stays beside its own message */
+    pics: {} as Record<string, string>,
+  });
+  const key = (m: Rec) => str(m.id);
+
+  function resolveAll(page: Rec[]) {
+    for (const m of page) {
+      if (!same(m.content_type, 2)) continue;
+      const k = key(m);
+      if (k in state.pics) continue;
+      state.pics[k] = '';
+      void resolve(str(m.content)).then((a) => (state.pics[k] = a));
+    }
+  }
+
+  return {
+    state,
+    entries: computed(() => state.messages.map(chatEntry)),
+    /** each message's pictures, by position, for the log view */
+    pics: computed(() => state.messages.map((m) => (state.pics[key(m)] ? [state.pics[key(m)]] : []))),
+    /** the newest page: the whole list */
+    fill(page: Rec[]) {
+      state.messages = [...page];
+      resolveAll(page);
+    },
+    /** an older page goes in front, in its order */
+    prepend(page: Rec[]) {
+      state.messages = [...page, ...state.messages];
+      resolveAll(page);
+    },
+  };
+}

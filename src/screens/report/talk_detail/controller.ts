@@ -1,0 +1,200 @@
+import { computed, reactive } from 'vue';
+import { goBack } from '@/core/goBack';
+import { imgshow } from '@/core/imgshow';
+import { identity } from '@/core/identity';
+import { K } from '@/core/keys';
+import { isRec, recs, str, type Rec } from '@/core/read';
+import { defineScreen, type ScreenContext } from '@/core/screen';
+import type { Channel } from '@/domain/conversation/channel';
+import { sent } from '@/domain/conversation/channel';
+import { cardOf, createChatLog } from '@/domain/conversation/chat';
+import { createComposer } from '@/domain/conversation/composer';
+import { linkText, panelItems, testResultScreen, type LinkKind, type PanelItem } from '@/domain/conversation/panel';
+import { createVoice } from '@/domain/conversation/voice';
+import { viewerActions } from '@/ui/pictures/viewer';
+import { BUCKET_CONSULT, createMedia, type Media } from '@/media';
+
+/** the chat knows the sleep and general questionnaires, not the spine test */
+const CHAT_PANEL = { spine: false };
+export const PAGE_SIZE = 10;
+export const NO_MORE = '暂无更多消息记录~';
+/** closer than this to the top of the log, an older page loads */
+export const NEAR_TOP_PX = 50;
+/** where the log stands after an older page has been put in front */
+export const AFTER_PAGE_PX = 500;
+
+export type ScrollTo = 'bottom' | 'top' | number;
+
+/** The running chat with one related patient: its log paged backwards, the read marks and the reply bar. */
+export function chatDetail(ctx: ScreenContext, media: Media) {
+  const { store, api, dialogs, nav, timers } = ctx;
+  const relationId = store.text(K.relation_id);
+  const docId = store.text(K.doc_id);
+  const ident = () => identity(store);
+  const logPath = '/doctor3/mdlog/' + encodeURIComponent(relationId);
+
+  const state = reactive({
+    /** the relation record; the chat addresses its patient */
+    relation: null as Rec | null,
+    page: 1,
+    /** older pages may load */
+    can_load: false,
+    /** ids marked read on this screen, in the order they were met */
+    read_ids: [] as string[],
+    /** the first page has come */
+    loaded: false,
+    /** where the view is asked to scroll; `scroll_seq` counts the asks */
+    scroll_to: 'bottom' as ScrollTo,
+    scroll_seq: 0,
+    img_show: false,
+    img_src: '',
+  });
+
+  const log = createChatLog(async (content) => (content.includes('file') ? ((await media.signKeys([content], BUCKET_CONSULT))[0] ?? '') : imgshow(content)));
+
+  function scroll(to: ScrollTo) {
+    state.scroll_to = to;
+    state.scroll_seq++;
+  }
+
+  /** the one addressed relation, from the relation record this screen fetched, not from what an earlier screen stored */
+  const recipients = () => {
+    const rel = state.relation ?? {};
+    return [{ relation_id: relationId, doc_user_id: docId, patient_id: str(rel.patient_id), group_id: store.text(K.group_id), user_id: str(rel.user_id) }];
+  };
+  const post = (content_type: 1 | 2 | 3, content: string) =>
+    api.post('/doctor3/mdlog', { ...ident(), relation_list: recipients(), question_id: 0, message_type: 3, content_type, content });
+
+  const channel: Channel = {
+    inGroup: () => ({ ...ident(), group_id: store.text(K.group_id) }),
+    postText: (content) => post(1, content),
+    // one message per picture; the text beside them is not sent
+    postPictures: async (keys) => (await Promise.all(keys.map((k) => post(2, k)))).filter((r) => r !== null),
+    postVoice: (key) => post(3, key),
+    replied() {
+      dialogs.toast('回复成功~');
+      nav.reload();
+    },
+  };
+  const reply = createComposer(ctx, channel, media);
+  const voice = createVoice(ctx, channel, media);
+
+  /** marks every unread message of the list read, one PUT per message with the read list of that moment */
+  function markRead() {
+    for (const m of log.state.messages) {
+      if (str(m.doc_read) !== '0') continue;
+      state.read_ids.push(str(m.id));
+      void api.put(
+        '/doctor3/mdlog/1',
+        { id: 1, ...ident(), doc_user_id: docId, relation_id: relationId, ids: [...state.read_ids] },
+        { overlay: 'none', quiet: true },
+      );
+    }
+  }
+
+  const getPage = (page: number, overlay: 'shown' | { lingerMs: number }) =>
+    api.get(
+      logPath,
+      { user_id: docId, doc_user_id: docId, user_token: store.text(K.doc_tok), relation_id: relationId, page, page_num: PAGE_SIZE },
+      { overlay },
+    );
+
+  async function get_log() {
+    const r = await getPage(1, 'shown');
+    if (!r) return;
+    log.fill(r.code === 1 ? recs(r.data) : []);
+    state.loaded = true;
+    markRead();
+    timers.after(200, () => {
+      scroll('bottom');
+      state.can_load = true;
+    });
+  }
+
+  async function load_older() {
+    if (!state.can_load) return;
+    state.can_load = false;
+    state.page += 1;
+    const r = await getPage(state.page, { lingerMs: 200 });
+    if (!r) {
+      // no reply: the same page may be asked for again
+      state.page -= 1;
+      state.can_load = true;
+      return;
+    }
+    timers.after(200, () => {
+      if (r.code !== 1) {
+        dialogs.toast(NO_MORE);
+        timers.after(500, () => scroll('top'));
+        return;
+      }
+      log.prepend(recs(r.data));
+      markRead();
+      scroll(AFTER_PAGE_PX);
+      timers.after(500, () => (state.can_load = true));
+    });
+  }
+
+  async function get_relation() {
+    const r = await api.get('/doctor3/dprelation/' + encodeURIComponent(relationId), { ...ident(), id: relationId }, { overlay: 'none' });
+    if (!r) return;
+    if (r.code === 1 && isRec(r.data)) state.relation = r.data;
+    else if (r.msg) dialogs.toast(r.msg);
+  }
+
+  const facts = computed(() => {
+    const rel = state.relation;
+    return {
+      title: rel ? str(rel.patient_name) : '',
+      avatars: { doctor: imgshow(rel?.doc_avatar), patient: imgshow(rel?.wechat_avatar) },
+      panel: panelItems(rel, CHAT_PANEL),
+      /** no reply bar while a clip waits, nor before the patient it addresses is known */
+      replyBar: rel !== null && voice.rec.clip === '',
+      clipBar: rel !== null && voice.rec.clip !== '',
+      empty: state.loaded && log.state.messages.length === 0,
+    };
+  });
+
+  function send_test(kind: LinkKind) {
+    return sent(dialogs, channel, channel.postText(linkText(state.relation ?? {}, kind)));
+  }
+  function go_test_result() {
+    const rel = state.relation ?? {};
+    nav.openWith(testResultScreen(rel, CHAT_PANEL) as 'new/sleep_test_list' | 'new/test_result', { test_patient: rel.patient_id });
+  }
+
+  return {
+    state,
+    facts,
+    log,
+    reply,
+    voice,
+    shown: (path: string) => media.shown(path),
+    ...viewerActions(state),
+    /** the log was scrolled; `top` is its distance from the top */
+    on_scroll(top: number) {
+      if (top < NEAR_TOP_PX) void load_older();
+    },
+    load_older,
+    /** an order card: its order's summary, or the after-hours booking for a clinic card */
+    go_card(index: number) {
+      const m = log.state.messages[index];
+      const card = m && cardOf(m);
+      if (!card) return;
+      if (card.target === 'report/order_info') return nav.openWith('report/order_info', { question_id: m.question_id });
+      store.setFrom(K.question_id, m.question_id);
+      nav.open(card.target);
+    },
+    send_test,
+    go_test_result,
+    choose_item: (it: PanelItem) => (it.action === 'results' ? go_test_result() : send_test(it.action)),
+    go_back: () => goBack(ctx),
+    start() {
+      void get_log();
+      void reply.loadPhrases();
+      void get_relation();
+    },
+  };
+}
+
+export default defineScreen((ctx) => chatDetail(ctx, createMedia(ctx)));
