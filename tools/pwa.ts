@@ -19,7 +19,7 @@ export const pwa = () =>
       scope: '/',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: '#1bb394',
+      theme_color: '#0a7a63',
       background_color: '#ffffff',
       icons: [
         { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },

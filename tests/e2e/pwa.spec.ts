@@ -15,7 +15,7 @@ test.describe('installable app', () => {
     await page.goto('/#/login');
     const href = await page.locator('link[rel=manifest]').getAttribute('href');
     const manifest = await (await request.get(href!)).json();
-    expect(manifest).toMatchObject({ name: 'Quenvo医师端', display: 'standalone', orientation: 'portrait', theme_color: '#1bb394' });
+    expect(manifest).toMatchObject({ name: 'Quenvo医师端', display: 'standalone', orientation: 'portrait', theme_color: '#0a7a63' });
     const sizes = manifest.icons.map((i: { sizes: string }) => i.sizes);
     expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
     for (const icon of manifest.icons) expect((await request.get(icon.src)).headers()['content-type']).toBe('image/png');
