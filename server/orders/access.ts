@@ -1,6 +1,5 @@
 /** Finding orders for a doctor, and the records the order calls answer with. */
 import type { IncomingMessage } from 'node:http';
-import { SESSION_EXPIRED, tokenBelongsTo } from '../kit/auth';
 import { fail, isEnvelope, type Envelope } from '../kit/envelope';
 import type { Call, Handler } from '../kit/router';
 import type { AppContext } from '../module';
@@ -42,16 +41,6 @@ export function memberOrder(app: AppContext, d: Doctor, orderId: number): Order 
   const o = app.db.orders.find((x) => x.id === orderId);
   if (!o) return fail(NO_ORDER);
   return isEnvelope(memberGroup(app, d, o.group_id)) ? fail(NO_ORDER) : o;
-}
-
-/**
- * Calls that the client sends without a token: when a token does come, it must belong to
- * the doctor. Yields the doctor named, undefined when the call carries no token, or the refusal.
- */
-export function optionalIdentity(app: AppContext, userId: number | null | undefined, token: string | undefined): Doctor | undefined | Envelope<null> {
-  if (token === undefined) return undefined;
-  const d = userId != null && tokenBelongsTo(app.settings.jwtSecret, token, userId) ? app.db.doctors.find((x) => x.id === userId) : undefined;
-  return d ?? fail(SESSION_EXPIRED);
 }
 
 const telephoneFields = (o: Order) => (isTelephone(o.ser_type) ? { sch_date: o.sch_date, start_time: o.start_time, end_time: o.end_time } : {});

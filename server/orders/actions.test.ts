@@ -91,9 +91,9 @@ describe('refund and end', () => {
 });
 
 describe('call binding', () => {
-  // The path carries question_id; doctor_id is appended behind it.
-  const bind = async (question_id: number, doctor_id: number = DEMO.doctorId) => {
-    const res = await t.c.fetch(`/doctor3/phonebind?question_id=${question_id}&doctor_id=${doctor_id}`);
+  // The path carries question_id; doctor_id and the identity are appended behind it.
+  const bind = async (question_id: number, doctor_id: number = DEMO.doctorId, who: { user_id: number; user_token: string } = t.me) => {
+    const res = await t.c.fetch(`/doctor3/phonebind?question_id=${question_id}&doctor_id=${doctor_id}&user_id=${who.user_id}&user_token=${who.user_token}`);
     return (await res.json()) as Envelope<{ phone_x: string } | null>;
   };
 
@@ -108,14 +108,19 @@ describe('call binding', () => {
   it.each([
     ['an image-text order', ORDER.waiting, DEMO.doctorId],
     ['a refunded telephone order', ORDER.callRefunded, DEMO.doctorId],
-    ['a doctor outside the group', ORDER.callToday, DEMO.weak.doctorId],
     ['an unknown order', 699999, DEMO.doctorId],
   ])('refuses %s with a message', async (_name, id, doctor) => {
     expect(await bind(id, doctor)).toMatchObject({ code: 0, msg: expect.stringMatching(/.+/), data: null });
   });
 
-  it('answers 400 without doctor_id', async () => {
-    await expect(t.c.get('/doctor3/phonebind', { question_id: ORDER.callToday })).rejects.toThrow(/^HTTP 400/);
+  it('binds only for the signed-in doctor named, who has a right to the order: doctor_id alone gets no number', async () => {
+    const outsider = await t.c.signIn(DEMO.weak.phone, DEMO.weak.password);
+    expect(await bind(ORDER.callToday, DEMO.weak.doctorId, outsider)).toMatchObject({ code: 0, msg: '订单不存在', data: null });
+    expect(await bind(ORDER.callToday, DEMO.doctorId, outsider)).toMatchObject({ code: 0, msg: '医生信息与登录账号不符' });
+    expect(await bind(ORDER.callToday, DEMO.doctorId, { ...t.me, user_token: outsider.user_token })).toMatchObject({ code: 0, msg: '登录已过期，请重新登录' });
+    await expect(t.c.get('/doctor3/phonebind', { question_id: ORDER.callToday, doctor_id: DEMO.doctorId })).rejects.toThrow(/^HTTP 400/);
+    await expect(t.c.get('/doctor3/phonebind', { question_id: ORDER.callToday, ...t.me })).rejects.toThrow(/^HTTP 400/);
+    expect(order(ORDER.callToday).phone_x).toBeFalsy();
   });
 });
 

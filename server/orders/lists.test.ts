@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO, WEAK_ACCOUNT } from '../doctors/fixtures';
 import { GROUP_ADMIN, GROUP_MEMBER, GROUP_OUTSIDE } from '../groups/fixtures';
 import { demoSession, type Fields } from '../testing';
+import type { Envelope } from '../kit/envelope';
 import { ORDER, localDate } from './fixtures/orders';
 
 const t = demoSession();
@@ -136,7 +137,7 @@ describe('order lists', () => {
 describe('order record and history', () => {
   const record = (id: number, fields: Fields = {}) =>
     t.c.get<Record<string, unknown> & { questions_log: Msg[] }>(`/doctor3/question/${id}`, { ...t.me, group_id: GROUP_ADMIN, ...fields });
-  const history = (question_id: number, page: number) => t.c.get<Msg[]>('/doctor3/questionlog', { question_id, page, page_num: 10 });
+  const history = (question_id: number, page: number) => t.c.get<Msg[]>('/doctor3/questionlog', { ...t.me, question_id, page, page_num: 10 });
 
   it('carries the newest page_num messages, oldest first, and the whole log without page_num', async () => {
     const full = (await record(ORDER.followUpAnswered)).data.questions_log;
@@ -154,7 +155,7 @@ describe('order record and history', () => {
     expect(full.map((m) => m.create_time)).toEqual([...full.map((m) => m.create_time)].sort((a, b) => a - b));
   });
 
-  it('reads the 25 messages ten at a time without a token: 10, 20, 25, then code 0', async () => {
+  it('reads the 25 messages ten at a time: 10, 20, 25, then code 0', async () => {
     const pages = [];
     for (const page of [1, 2, 3, 4]) pages.push(await history(ORDER.followUpAnswered, page));
     expect(pages.map((p) => [p.code, p.data.length])).toEqual([
@@ -194,12 +195,17 @@ describe('order record and history', () => {
     expect((await record(ORDER.memberWaiting, { group_id: GROUP_OUTSIDE })).code).toBe(0);
   });
 
-  it('checks a token when the history call carries one', async () => {
-    const colleague = await t.c.signIn(WEAK_ACCOUNT.phone, WEAK_ACCOUNT.password);
-    const page = (who: typeof t.me) => t.c.get<Msg[]>('/doctor3/questionlog', { ...who, question_id: ORDER.followUpAnswered, page: 1, page_num: 10 });
-    expect((await page(t.me)).data).toHaveLength(10);
-    expect(await page(colleague)).toMatchObject({ code: 0, data: [] });
-    expect((await page({ ...t.me, user_token: colleague.user_token })).msg).toBe('登录已过期，请重新登录');
+  it('reads the history only for a signed-in doctor of the order: the order number alone reads nothing', async () => {
+    const outsider = await t.c.signIn(WEAK_ACCOUNT.phone, WEAK_ACCOUNT.password);
+    const page = (who: Fields) =>
+      t.c.fetch(
+        `/doctor3/questionlog?${new URLSearchParams({ ...who, question_id: String(ORDER.followUpAnswered), page: '1', page_num: '10' } as Record<string, string>)}`,
+      );
+    expect(((await (await page(t.me)).json()) as Envelope<Msg[]>).data).toHaveLength(10);
+    expect((await page({})).status).toBe(400);
+    expect(await (await page(outsider)).json()).toMatchObject({ code: 0, msg: '订单不存在', data: [] });
+    expect(await (await page({ ...t.me, user_token: outsider.user_token })).json()).toMatchObject({ code: 0, msg: '登录已过期，请重新登录' });
+    expect(await (await page({ ...t.me, user_token: '' })).json()).toMatchObject({ code: 0, msg: '登录已过期，请重新登录' });
   });
 });
 

@@ -1,11 +1,11 @@
 /** Order actions: lock, refund, end, and the call binding of telephone orders. */
 import { fail, isEnvelope, ok } from '../../kit/envelope';
-import { id, idOrEmpty, optional, text } from '../../kit/params';
+import { id, idOrEmpty, text } from '../../kit/params';
 import type { Router } from '../../kit/router';
 import type { AppContext } from '../../module';
 import type { Doctor } from '../../doctors/fixtures';
-import { identity, memberGroup, signedIn } from '../../doctors/session';
-import { NO_ORDER, groupOrder, memberOrder, optionalIdentity } from '../access';
+import { identity, sameDoctor, signedIn } from '../../doctors/session';
+import { NO_ORDER, groupOrder, memberOrder } from '../access';
 import { QUICK_TYPES, isTelephone, type Order } from '../fixtures/orders';
 import { serviceType } from '../rules';
 
@@ -75,16 +75,20 @@ export function actionRoutes(r: Router, app: AppContext): void {
   );
 
   // The path carries `question_id`; the doctor is named by `doctor_id` alone.
-  r.get('/doctor3/phonebind', { question_id: id, doctor_id: id, user_token: optional(text) }, ({ params }) => {
-    const caller = optionalIdentity(app, params.doctor_id, params.user_token);
-    if (isEnvelope(caller)) return caller;
-    const d = app.db.doctors.find((x) => x.id === params.doctor_id);
-    const o = app.db.orders.find((x) => x.id === params.question_id);
-    if (!d || !o || isEnvelope(memberGroup(app, d, o.group_id))) return fail(NO_ORDER);
-    if (!isTelephone(o.ser_type)) return fail('该订单不是电话问诊，无法拨打电话');
-    if (o.status !== 1 && o.status !== 2) return fail(o.status === -1 ? '订单已退款，无法拨打电话' : '订单已完成，无法拨打电话');
-    if (o.doctor_id !== 0 && !held(o, d)) return fail('该订单已被其他医生接诊');
-    o.phone_x ||= privacyNumber(o);
-    return ok({ phone_x: o.phone_x });
-  });
+  // The call binding names the doctor by `doctor_id`; the doctor's own token must come along.
+  r.get(
+    '/doctor3/phonebind',
+    { ...identity, question_id: id, doctor_id: id },
+    signedIn(app, (d, { params }) => {
+      const other = sameDoctor(d, params.doctor_id);
+      if (other) return other;
+      const o = memberOrder(app, d, params.question_id);
+      if (isEnvelope(o)) return o;
+      if (!isTelephone(o.ser_type)) return fail('该订单不是电话问诊，无法拨打电话');
+      if (o.status !== 1 && o.status !== 2) return fail(o.status === -1 ? '订单已退款，无法拨打电话' : '订单已完成，无法拨打电话');
+      if (o.doctor_id !== 0 && !held(o, d)) return fail('该订单已被其他医生接诊');
+      o.phone_x ||= privacyNumber(o);
+      return ok({ phone_x: o.phone_x });
+    }),
+  );
 }

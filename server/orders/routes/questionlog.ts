@@ -3,9 +3,9 @@ import { fail, isEnvelope, ok } from '../../kit/envelope';
 import { id, idOrEmpty, optional, text } from '../../kit/params';
 import type { Router } from '../../kit/router';
 import type { AppContext } from '../../module';
-import { identity, memberGroup, signedIn } from '../../doctors/session';
+import { identity, signedIn } from '../../doctors/session';
 import { hasObject } from '../../storage/objects';
-import { CONSULT_BUCKET, NO_ORDER, groupOrder, messageOut, nowSec, optionalIdentity, pageOf } from '../access';
+import { CONSULT_BUCKET, groupOrder, memberOrder, messageOut, nowSec, pageOf } from '../access';
 import type { OrderMessage } from '../fixtures/messages';
 import type { Order } from '../fixtures/orders';
 import { keyList, pageNo, pageSize } from '../rules';
@@ -25,18 +25,16 @@ function closed(o: Order, doctorId: number): string | null {
 const nextMessageId = (all: Order[]) => all.reduce((n, o) => o.log.reduce((m, x) => Math.max(m, x.id), n), 0) + 1;
 
 export function questionlogRoutes(r: Router, app: AppContext): void {
-  // The history screen sends no token; one that is sent is checked.
+  // The history pages: a signed-in doctor of the order's group only (the order number alone reads nothing).
   r.get(
     '/doctor3/questionlog',
-    { question_id: id, page: pageNo, page_num: optional(pageSize, 10), user_id: optional(idOrEmpty), user_token: optional(text) },
-    ({ params, req }) => {
-      const caller = optionalIdentity(app, params.user_id, params.user_token);
-      if (isEnvelope(caller)) return caller;
-      const o = app.db.orders.find((x) => x.id === params.question_id);
-      if (!o || (caller && isEnvelope(memberGroup(app, caller, o.group_id)))) return fail(NO_ORDER, []);
+    { ...identity, question_id: id, page: pageNo, page_num: optional(pageSize, 10) },
+    signedIn(app, (d, { params, req }) => {
+      const o = memberOrder(app, d, params.question_id);
+      if (isEnvelope(o)) return fail(o.msg, []);
       const rows = pageOf(o.log, params.page, params.page_num).map((m) => messageOut(m, req));
       return rows.length > 0 ? ok(rows) : fail('没有更多消息了', []);
-    },
+    }),
   );
 
   r.post(

@@ -204,9 +204,12 @@ export function openOrder(ctx: ScreenContext, row: Rec | null, type?: 1 | 2): vo
 
 export const NO_NUMBER = '未获取到患者的联系号码';
 
-/** rings the patient through the number the server binds to the order; only a telephone number reaches the dialler */
+/**
+ * rings the patient through the number the server binds to the order; only a telephone number reaches the dialler.
+ * The doctor's token goes along, so that an order number and a doctor id alone bind nothing.
+ */
 export async function callPatient(ctx: ScreenContext, questId: string): Promise<void> {
-  const r = await ctx.api.get('/doctor3/phonebind?question_id=' + encodeURIComponent(questId), { doctor_id: ctx.store.text(K.doc_id) });
+  const r = await ctx.api.get('/doctor3/phonebind?question_id=' + encodeURIComponent(questId), { doctor_id: ctx.store.text(K.doc_id), ...identity(ctx.store) });
   if (!r) return;
   if (r.code !== 1) return ctx.dialogs.toast(r.msg);
   if (!ctx.nav.dial(str(rec(r.data).phone_x).trim())) ctx.dialogs.toast(NO_NUMBER);

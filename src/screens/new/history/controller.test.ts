@@ -46,6 +46,8 @@ describe('new/history', () => {
     expect(s.ctx.overlay.up).toBe(true);
     await flush();
     expect(s.t.seen[0].fields).toEqual([
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
       ['question_id', '5501'],
       ['page', '1'],
       ['page_num', '10'],

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { goBack } from '@/core/goBack';
+import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import { createPagedList } from '@/core/pagedList';
 import { list, recs, str, type Rec } from '@/core/read';
@@ -31,7 +32,8 @@ export function history(ctx: ScreenContext, media: HistoryMedia) {
     img_src: '',
   });
 
-  const fetch = (page: number) => ({ question_id: questId, page, page_num: HISTORY_PAGE });
+  // the order's messages are a patient's data: the doctor's identity goes along
+  const fetch = (page: number) => ({ ...identity(ctx.store), question_id: questId, page, page_num: HISTORY_PAGE });
 
   /** appends messages and resolves their pictures; a message shows none until its addresses arrive */
   function take(messages: Rec[]) {

@@ -296,6 +296,8 @@ describe('order actions', () => {
       expect(s.t.calls(PHONEBIND)[0].fields).toEqual([
         ['question_id', '5001'],
         ['doctor_id', '10001'],
+        ['user_id', '10001'],
+        ['user_token', 'tok'],
       ]);
       expect(s.p.dialled).toEqual(['17100001111']);
       expect(s.dialogs.toasts()).toEqual([]);

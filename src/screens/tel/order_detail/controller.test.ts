@@ -150,6 +150,8 @@ describe('tel/order_detail', () => {
     expect(bind.fields).toEqual([
       ['question_id', '7001'],
       ['doctor_id', '10001'],
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
     ]);
     expect(s.p.dialled).toEqual(['17100001111']);
     await s.c.call();
