@@ -42,6 +42,7 @@ export interface Config {
   /** object-storage endpoint host; a bucket's storage host is `<bucket>.<ossEndpoint>` */
   ossEndpoint: string;
   patientPageUrl: string;
+  /** the outside memory-test service (MemTrax), scheme and host, no trailing slash */
   memtraxUrl: string;
   speedProbeUrl: string;
   /** customer-service telephone number */
@@ -52,7 +53,10 @@ export interface Config {
   requestTimeoutMs: number;
 }
 
-const ossEndpointOf = pick(env.VITE_OSS_ENDPOINT, () => `oss.localhost${host().includes(':') ? host().slice(host().indexOf(':')) : ''}`);
+/** ":port" of the page's address, '' without one */
+const port = () => (host().includes(':') ? host().slice(host().lastIndexOf(':')) : '');
+
+const ossEndpointOf = pick(env.VITE_OSS_ENDPOINT, () => `oss.localhost${port()}`);
 
 const resolvers: { [K in keyof Config]: () => Config[K] } = {
   apiUrl: () => stripSlash(pick(env.VITE_API_URL, origin)()),
@@ -66,7 +70,8 @@ const resolvers: { [K in keyof Config]: () => Config[K] } = {
   privateUrl: () => stripSlash(pick(env.VITE_PRIVATE_URL, () => `${scheme()}//qvo-private.${ossEndpointOf()}`)()),
   ossEndpoint: ossEndpointOf,
   patientPageUrl: () => stripSlash(pick(env.VITE_PATIENT_PAGE_URL, () => origin() + '/patient')()),
-  memtraxUrl: () => stripSlash(pick(env.VITE_MEMTRAX_URL, () => origin() + '/memtrax')()),
+  // an outside host of its own: nothing sent there may carry the doctor's identity
+  memtraxUrl: () => stripSlash(pick(env.VITE_MEMTRAX_URL, () => `${scheme()}//memtrax.localhost${port()}`)()),
   speedProbeUrl: pick(env.VITE_SPEED_PROBE_URL, () => origin() + '/probe/100k.bin'),
   serviceTel: pick(env.VITE_SERVICE_TEL, () => '4008090520'),
   staffTels: () =>
