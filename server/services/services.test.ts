@@ -67,11 +67,10 @@ describe('patient reports', () => {
   });
 
   it.each([
-    ['without a token', { user_id: DEMO.doctorId }],
-    ['with a token of another doctor', 'colleague'],
+    ['without a token', async () => ({ user_id: DEMO.doctorId, user_token: '' })],
+    ['with a token of another doctor', async () => ({ ...(await t.c.signIn(COLLEAGUE.phone, COLLEAGUE.password)), user_id: DEMO.doctorId })],
   ])('refuses a change %s', async (_n, who) => {
-    const ident = who === 'colleague' ? { ...(await t.c.signIn(COLLEAGUE.phone, COLLEAGUE.password)), user_id: DEMO.doctorId } : { ...who, user_token: '' };
-    const r = await register({ is_patient_register: 1, check_type: 2, report_ask_num: 3, visit_ask_num: 3 }, ident);
+    const r = await register({ is_patient_register: 1, check_type: 2, report_ask_num: 3, visit_ask_num: 3 }, await who());
     expect(r.code).toBe(0);
     expect((await doctor()).data.is_patient_register).toBe(0);
   });
