@@ -1,0 +1,89 @@
+import { computed, reactive } from 'vue';
+import { goBack } from '@/core/goBack';
+import { identity } from '@/core/identity';
+import { imgshow } from '@/core/imgshow';
+import { K } from '@/core/keys';
+import { list, rec, recs, str, type Rec } from '@/core/read';
+import { defineScreen } from '@/core/screen';
+import { getLocalTime } from '@/core/time';
+
+export interface Group {
+  letter: string;
+  rows: Rec[];
+}
+
+/** one group per `first_char`, in the order the letters first occur, each with its rows in list order */
+export function byLetter(rows: Rec[]): Group[] {
+  const groups = new Map<string, Rec[]>();
+  for (const r of rows) {
+    const letter = str(r.first_char);
+    if (!groups.has(letter)) groups.set(letter, []);
+    groups.get(letter)!.push(r);
+  }
+  return [...groups].map(([letter, rows]) => ({ letter, rows }));
+}
+
+const idOf = (r: Rec) => str(r.id);
+
+/** The follow-up selector: every accepted patient by initial, ticked into the patient selection. */
+export default defineScreen((ctx) => {
+  const { store, api, nav } = ctx;
+  const state = reactive({
+    all: [] as Rec[],
+    search: '',
+    /** the patient selection: the chosen entries and their ids, in the same order */
+    choose_patient: recs(store.json(K.choose_patient)),
+    choose_id: list(store.json(K.choose_id)).map(str),
+    /** "全选" selects on its odd taps and empties on its even ones */
+    all_taps: 0,
+    /** the highlighted letter of the index */
+    letter: '',
+  });
+
+  const shown = computed(() => state.all.filter((r) => str(r.patient_name).includes(state.search)));
+  const groups = computed(() => byLetter(shown.value));
+  const ticked = (r: Rec) => state.choose_id.includes(idOf(r));
+
+  function choose(r: Rec) {
+    const at = state.choose_id.indexOf(idOf(r));
+    if (at < 0) {
+      state.choose_patient.push(r);
+      state.choose_id.push(idOf(r));
+    } else {
+      state.choose_patient.splice(at, 1);
+      state.choose_id.splice(at, 1);
+    }
+  }
+
+  return {
+    state,
+    groups,
+    /** the letters of the index: the groups of the whole list */
+    letters: computed(() => byLetter(state.all).map((g) => g.letter)),
+    no_match: computed(() => state.all.length > 0 && shown.value.length === 0),
+    all_ticked: computed(() => state.all.length > 0 && state.choose_id.length === state.all.length),
+    row: (r: Rec) => ({ avatar: imgshow(r.wechat_avatar), name: str(r.patient_name), date: getLocalTime(r.accept_time), ticked: ticked(r) }),
+    choose,
+    /** alternates whatever is ticked: every loaded patient once, then nobody */
+    choose_all() {
+      state.all_taps += 1;
+      const all = state.all_taps % 2 === 1 ? [...state.all] : [];
+      state.choose_patient = all;
+      state.choose_id = all.map(idOf);
+    },
+    choose_letter(letter: string) {
+      state.letter = letter;
+    },
+    go_next() {
+      nav.openWith('report/follow_up', { choose_patient: state.choose_patient, choose_id: state.choose_patient.map((r) => r.id) });
+    },
+    go_back: () => goBack(ctx),
+    start() {
+      api.get('/doctor3/dprelation', { ...identity(store), status: 1, page_num: 2000 }, { overlay: 'none' }).then((r) => {
+        if (!r) return;
+        state.all = recs(rec(r.data).data);
+        state.letter = byLetter(state.all)[0]?.letter ?? '';
+      });
+    },
+  };
+});
