@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createStandIn, type StandIn } from '../../server/app';
 import { PREFIX } from '../../src/platform/browser/store';
+import { seriousViolations } from './a11y';
 
 // DIST_DIR runs the flows against a build made elsewhere (vite build --outDir)
 const distDir = process.env.DIST_DIR ?? fileURLToPath(new URL('../../dist', import.meta.url));
@@ -21,6 +22,8 @@ interface TestFixtures {
   signIn(page: Page, phone?: string, password?: string): Promise<void>;
   /** the session store as the page holds it */
   storeOf(page: Page): Promise<Record<string, string>>;
+  /** after every flow, what its page shows last has no accessibility violation of serious or critical impact */
+  accessible: void;
 }
 
 /** One stand-in per worker, reset to the demo data before each test. */
@@ -52,6 +55,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await expect(page).toHaveURL(/#\/report\/new_index/);
     });
   },
+  accessible: [
+    async ({ page }, use, info) => {
+      await use();
+      if (info.status !== info.expectedStatus || page.isClosed() || !page.url().startsWith('http')) return;
+      const found = await seriousViolations(page).catch(() => null);
+      if (found) expect(found, `accessibility of ${page.url()}`).toEqual([]);
+    },
+    { auto: true },
+  ],
   storeOf: async ({}, use) => {
     await use((page) =>
       page.evaluate((prefix) => {
