@@ -2,7 +2,7 @@
  * npm run bench: size and speed figures of the built client (run after `vite build`).
  * A benchmark, not a test: it prints figures and their budgets and never fails on them.
  */
-import { existsSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { createStandIn } from '../server/app';
@@ -56,8 +56,12 @@ async function main() {
     line('  minimal Vue page visible', `${b.toFixed(0)} ms`);
     line('  ratio', (a / b).toFixed(2), '1.5', a / b <= 1.5);
 
-    for (const extra of ['media', 'conversation']) {
-      if (!existsSync(`${root}bench/${extra}.ts`)) continue;
+    // every other bench/*.ts with a `run` is a figure of its own, found as screens are
+    const extras = readdirSync(root + 'bench')
+      .filter((f) => f.endsWith('.ts') && !['run.ts', 'browser.ts', 'sizes.ts'].includes(f))
+      .map((f) => f.slice(0, -3))
+      .sort((x, y) => (x === 'media' ? -1 : y === 'media' ? 1 : x === 'conversation' ? -1 : y === 'conversation' ? 1 : x.localeCompare(y)));
+    for (const extra of extras) {
       const mod = (await import(`./${extra}.ts`)) as { run(ctx: { browser: typeof browser; url: string; app: typeof app; line: typeof line }): Promise<void> };
       await mod.run({ browser, url, app, line });
     }
