@@ -89,6 +89,21 @@ export interface Clipboard {
   write(text: string): Promise<boolean>;
 }
 
+/** A link message for the share service (WeChat in the runtime). */
+export interface ShareMessage {
+  href: string;
+  title: string;
+  content: string;
+  thumbs: string[];
+  pictures: string[];
+  extra: { scene: 'WXSceneSession' | 'WXSceneTimeline' };
+}
+
+export interface Share {
+  /** 'shared'; 'copied' when there is no share service and the link went to the clipboard; 'cancelled'; 'failed' */
+  send(message: ShareMessage): Promise<'shared' | 'copied' | 'cancelled' | 'failed'>;
+}
+
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
@@ -107,6 +122,11 @@ export interface Transport {
   send(req: HttpRequest): Promise<HttpResponse>;
 }
 
+/** Downloads a file whole to measure the network (the device screen's speed probe); rejects when no reply came. */
+export interface Probe {
+  fetch(url: string): Promise<{ status: number; bytes: number }>;
+}
+
 export interface Platform {
   store: KeyValueStore;
   nav: Navigation;
@@ -117,7 +137,9 @@ export interface Platform {
   app: AppInfo;
   online: Online;
   clipboard: Clipboard;
+  share: Share;
   transport: Transport;
+  probe: Probe;
   /** camera, gallery, compressor, recorder, players, object storage: made on first use */
   media(): MediaPorts;
   /** what was typed into the first paint's sign-in form before the client started; given once */

@@ -2,8 +2,9 @@ import type { Router } from 'vue-router';
 import type { Platform } from '@/platform/ports';
 import { browserDialogs } from './dialogs';
 import { browserMediaPorts } from './media';
-import { browserApp, browserClipboard, browserClock, browserDialler, browserOnline, browserTransport } from './misc';
+import { browserApp, browserClipboard, browserClock, browserDialler, browserOnline, browserProbe, browserTransport } from './misc';
 import { browserPush } from './push';
+import { browserShare } from './share';
 import { browserStore } from './store';
 
 export function browserPlatform(router: Router, reload: () => void): Platform {
@@ -23,7 +24,9 @@ export function browserPlatform(router: Router, reload: () => void): Platform {
     app: browserApp,
     online: browserOnline,
     clipboard: browserClipboard,
+    share: browserShare(browserClipboard),
     transport: browserTransport,
+    probe: browserProbe,
     media: browserMediaPorts,
   };
 }

@@ -1,4 +1,4 @@
-import type { Clock, Dialogs, HttpRequest, HttpResponse, KeyValueStore, Navigation, Platform, Query, Transport } from '@/platform/ports';
+import type { Clock, Dialogs, HttpRequest, HttpResponse, KeyValueStore, Navigation, Platform, Query, Share, ShareMessage, Transport } from '@/platform/ports';
 import { fakeMedia } from '@/platform/media/fake';
 import { telAddress } from '@/platform/tel';
 
@@ -196,12 +196,25 @@ const FAIL = Symbol('no reply');
 /** a scripted reply that never arrives (transport failure) */
 export const fail = () => FAIL;
 
+/** A speed probe whose downloads wait until the test answers them: `waiting[0].answer(200, 102400)` or `.fail()`. */
+export function fakeProbe() {
+  const waiting: { url: string; answer(status: number, bytes: number): void; fail(): void }[] = [];
+  return {
+    waiting,
+    fetch: (url: string) =>
+      new Promise<{ status: number; bytes: number }>((resolve, reject) =>
+        waiting.push({ url, answer: (status, bytes) => resolve({ status, bytes }), fail: () => reject(new Error('no connection')) }),
+      ),
+  };
+}
+
 /** The test platform: every port a double that records what it was asked; `overrides` put real ports in their place. */
 export function fakePlatform(opts: { store?: Record<string, string>; ua?: string; cid?: string | null } = {}, overrides: Partial<Platform> = {}) {
   const cidWaiters: ((cid: string) => void)[] = [];
   let cid: string | null = opts.cid === undefined ? null : opts.cid;
   const dialled: string[] = [];
   const copied: string[] = [];
+  const shared: ShareMessage[] = [];
   const media = fakeMedia();
   const p = {
     /** the media doubles every screen of the test shares */
@@ -211,10 +224,15 @@ export function fakePlatform(opts: { store?: Record<string, string>; ua?: string
     dialogs: fakeDialogs(),
     clock: fakeClock(),
     transport: scriptedTransport(),
+    probe: fakeProbe(),
     media: () => media,
     app: { versionName: '1.6.4', userAgent: opts.ua ?? 'Mozilla/5.0 (Linux; Android 9; MI 8 Build/PKQ1.180729.001; wv) AppleWebKit/537.36' },
     online: { isOnline: () => true },
     clipboard: { write: async (t: string) => (copied.push(t), true) },
+    /** what the share service was handed; `shareResult` is what it answers */
+    shared,
+    shareResult: 'shared' as Awaited<ReturnType<Share['send']>>,
+    share: { send: async (m: ShareMessage) => (shared.push(m), p.shareResult) },
     dialler: { dial: (n: string) => (telAddress(n) ? (dialled.push(n), true) : false) },
     push: {
       onClientId(cb: (cid: string) => void) {
