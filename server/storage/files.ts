@@ -1,7 +1,9 @@
 /** The file service at `/file/`: fresh object names with upload policies, and signatures of download addresses. */
 import { randomBytes } from 'node:crypto';
-import { list, oneOf, optional, text } from '../kit/params';
-import { Reply, type Router } from '../kit/router';
+import { SESSION_EXPIRED, tokenBelongsTo } from '../kit/auth';
+import { idOrEmpty, list, oneOf, optional, text } from '../kit/params';
+import { Reply, type Handler, type Router } from '../kit/router';
+import type { AppContext } from '../module';
 import { validKey } from './objects';
 import { ossSettings, BUCKETS, type OssSettings } from './settings';
 import { hmac, policyDocument, signGet, type Grant } from './signing';
@@ -16,17 +18,32 @@ function grantFor(bucketName: string | undefined, stem: string, s: OssSettings):
   return { buckets: [...BUCKETS], folders: ['Uploads/file/', 'doctorhead/'], stem, maxBytes: s.maxObjectBytes };
 }
 
-export function fileServiceRoutes(r: Router, s: OssSettings = ossSettings): void {
-  r.get('/file/policy', { bucketName: optional(oneOf(['qvo-media'])) }, ({ params }) => {
-    const name = freshName();
-    const policy = policyDocument(grantFor(params.bucketName, name, s), Date.now() + s.policyLifetimeSec * 1000);
-    return { name, policy, ossKeyId: s.accessKeyId, sign: hmac(s.secret, policy) };
-  });
+/** Both calls hand out the right to store or read objects: only to a signed-in doctor (no envelope: 403 otherwise). */
+const identity = { user_id: idOrEmpty, user_token: text };
+
+function doctorsOnly<P extends { user_id: number | null; user_token: string }>(app: AppContext, fn: Handler<P>): Handler<P> {
+  return (call) => {
+    const { user_id, user_token } = call.params;
+    const known = user_id !== null && app.db.doctors.some((d) => d.id === user_id);
+    return known && tokenBelongsTo(app.settings.jwtSecret, user_token, user_id) ? fn(call) : new Reply(403, { error: SESSION_EXPIRED });
+  };
+}
+
+export function fileServiceRoutes(r: Router, app: AppContext, s: OssSettings = ossSettings): void {
+  r.get(
+    '/file/policy',
+    { ...identity, bucketName: optional(oneOf(['qvo-media'])) },
+    doctorsOnly(app, ({ params }) => {
+      const name = freshName();
+      const policy = policyDocument(grantFor(params.bucketName, name, s), Date.now() + s.policyLifetimeSec * 1000);
+      return { name, policy, ossKeyId: s.accessKeyId, sign: hmac(s.secret, policy) };
+    }),
+  );
 
   r.get(
     '/file/download',
-    { file_name: list(text), bucket_name: oneOf(BUCKETS) },
-    ({ params }) => {
+    { ...identity, file_name: list(text), bucket_name: oneOf(BUCKETS) },
+    doctorsOnly(app, ({ params }) => {
       // a leading "/" names the same object
       const keys = params.file_name.map((k) => k.replace(/^\/+/, ''));
       if (keys.length === 0 || keys.length > MAX_KEYS) return new Reply(400, { error: `file_name: 1 to ${MAX_KEYS} keys` });
@@ -38,7 +55,7 @@ export function fileServiceRoutes(r: Router, s: OssSettings = ossSettings): void
         accessKeyId: s.accessKeyId,
         signs: keys.map((key) => ({ key, sign: signGet(s.secret, params.bucket_name, key, time_stamp) })),
       };
-    },
+    }),
     { repeated: ['file_name'] },
   );
 }

@@ -18,10 +18,10 @@ export { signedAddressFor } from './files';
 export default {
   slices: { objects, feedback },
   routes(r, app) {
-    fileServiceRoutes(r);
+    fileServiceRoutes(r, app);
     feedbackRoutes(r, app);
     r.addHostHandler((host) => bucketOfHost(host) !== null, objectStore(app.db));
     r.addPrefixHandler('/img/', pictureHost);
-    r.addPrefixHandler('/voice/', voiceHost);
+    r.addPrefixHandler('/voice/', voiceHost(app.db));
   },
 } satisfies StandInModule;

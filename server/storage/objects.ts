@@ -51,12 +51,23 @@ function xmlError(res: ServerResponse, status: number, code: string, message: st
   res.end(body);
 }
 
+/** bytes of the uploads the store holds (seeded objects have `storedAt` 0), the object under `except` aside */
+export function storedBytes(db: Db, except = ''): number {
+  let n = 0;
+  for (const [k, o] of db.objects) if (o.storedAt > 0 && k !== except) n += o.body.length;
+  return n;
+}
+
+const QUOTA = ['QuotaExceeded', 'The storage space of the stand-in is used up.'] as const;
+
 const FORM_FIELDS = new Set(['key', 'policy', 'OSSAccessKeyId', 'Signature', 'success_action_status', 'file']);
 
 /** PostObject: a form upload that a valid, unexpired policy signed by the file service allows */
 async function postObject(db: Db, bucket: Bucket, req: IncomingMessage, res: ServerResponse, s: OssSettings) {
   const type = req.headers['content-type'] ?? '';
   if (!/^multipart\/form-data;/i.test(type)) return xmlError(res, 400, 'InvalidArgument', 'The body must be multipart/form-data.');
+  // refused before the body is read when its declared size alone passes the limit
+  if (storedBytes(db) + Number(req.headers['content-length'] ?? 0) > s.maxStoredBytes + 64 * 1024) return xmlError(res, 403, ...QUOTA);
   const raw = await readBody(req, s.maxObjectBytes + 64 * 1024).catch(() => null);
   if (!raw) return xmlError(res, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
   let form: FormData;
@@ -87,6 +98,7 @@ async function postObject(db: Db, bucket: Bucket, req: IncomingMessage, res: Ser
   if (refusal) return xmlError(res, 403, 'AccessDenied', refusal);
   const status = field('success_action_status') || '204';
   if (!['200', '201', '204'].includes(status)) return xmlError(res, 400, 'InvalidArgument', 'success_action_status must be 200, 201 or 204.');
+  if (storedBytes(db, id(bucket, key)) + file.size > s.maxStoredBytes) return xmlError(res, 403, ...QUOTA);
   const contentType = file.type && /^[\w.+-]+\/[\w.+-]+$/.test(file.type) ? file.type : 'application/octet-stream';
   db.objects.set(id(bucket, key), { body: Buffer.from(await file.arrayBuffer()), contentType, storedAt: Date.now() });
   res.writeHead(Number(status), { 'Content-Length': '0', ETag: `"${hmac(key, String(file.size)).slice(0, 16)}"` });

@@ -10,6 +10,8 @@ export interface OssSettings {
   readonly policyLifetimeSec: number;
   readonly signatureLifetimeSec: number;
   readonly maxObjectBytes: number;
+  /** all uploads together (seeded objects aside); an upload past it is refused until a reset frees them */
+  readonly maxStoredBytes: number;
 }
 
 export function loadOssSettings(env: NodeJS.ProcessEnv = process.env): OssSettings {
@@ -20,6 +22,7 @@ export function loadOssSettings(env: NodeJS.ProcessEnv = process.env): OssSettin
     policyLifetimeSec: 15 * 60,
     signatureLifetimeSec: 60 * 60,
     maxObjectBytes: 10 * 1024 * 1024,
+    maxStoredBytes: Number(env.STANDIN_OSS_MAX_STORED_BYTES) > 0 ? Number(env.STANDIN_OSS_MAX_STORED_BYTES) : 64 * 1024 * 1024,
   };
 }
 

@@ -1,9 +1,9 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../app';
-import { DEMO_DOCTOR } from '../doctors/fixtures';
+import { COLLEAGUE, DEMO_DOCTOR } from '../doctors/fixtures';
 import { startStandIn, type Client } from '../testing';
-import { hasObject } from './objects';
+import { hasObject, storedBytes } from './objects';
 import { ossSettings } from './settings';
 import { hmac, policyDocument, signGet } from './signing';
 
@@ -14,7 +14,12 @@ beforeAll(async () => {
   port = new URL(c.url).port;
 });
 afterAll(() => c.standIn.close());
-beforeEach(() => c.standIn.reset());
+let me: { user_id: number; user_token: string };
+beforeEach(async () => {
+  c.standIn.reset();
+  me = await c.signIn(DEMO_DOCTOR.phone, DEMO_DOCTOR.password);
+});
+const who = () => `user_id=${me.user_id}&user_token=${me.user_token}`;
 
 interface Raw {
   status: number;
@@ -53,7 +58,7 @@ async function form(fields: Record<string, string>, file: Blob): Promise<{ bytes
 }
 
 type Policy = { name: string; policy: string; ossKeyId: string; sign: string };
-const policy = async (q = ''): Promise<Policy> => (await c.fetch('/file/policy' + q)).json() as Promise<Policy>;
+const policy = async (q = ''): Promise<Policy> => (await c.fetch('/file/policy?' + who() + q.replace(/^\?/, '&'))).json() as Promise<Policy>;
 
 const JPEG = new Blob([Buffer.from('ffd8ffe000104a464946', 'hex')], { type: 'image/jpg' });
 
@@ -64,7 +69,7 @@ async function upload(p: Policy, key: string, over: Record<string, string> = {},
 
 async function signed(keys: string[], bucketName = 'qvo-consult') {
   const q = keys.map((k) => 'file_name=' + encodeURIComponent(k)).join('&') + '&bucket_name=' + bucketName;
-  const res = await c.fetch('/file/download?' + q);
+  const res = await c.fetch('/file/download?' + who() + '&' + q);
   return { status: res.status, body: (await res.json()) as { time_stamp: number; accessKeyId: string; signs: { key: string; sign: string }[] } };
 }
 
@@ -165,8 +170,49 @@ describe('file service and object store', () => {
       'file_name=..%2Fa&bucket_name=qvo-consult',
       'file_name=a&bucket_name=qvo-consult&x=1',
     ])
-      expect([q, (await c.fetch('/file/download?' + q)).status]).toEqual([q, 400]);
-    expect((await c.fetch('/file/policy?bucketName=other')).status).toBe(400);
+      expect([q, (await c.fetch('/file/download?' + who() + '&' + q)).status]).toEqual([q, 400]);
+    expect((await c.fetch('/file/policy?' + who() + '&bucketName=other')).status).toBe(400);
+  });
+
+  it('hands out policies and signatures only to a signed-in doctor', async () => {
+    const forged = `user_id=${me.user_id}&user_token=${me.user_token.slice(0, -2)}xx`;
+    const colleague = await c.signIn(COLLEAGUE.phone, COLLEAGUE.password);
+    const queries = [
+      '/file/policy',
+      '/file/policy?bucketName=qvo-media',
+      '/file/download?file_name=patient-pic/20261201/tongue-01.jpg&bucket_name=qvo-private',
+    ];
+    for (const path of queries) {
+      const glue = path.includes('?') ? '&' : '?';
+      expect([path, (await c.fetch(path)).status]).toEqual([path, 400]);
+      for (const id of [forged, `user_id=&user_token=${me.user_token}`, `user_id=${colleague.user_id}&user_token=${me.user_token}`]) {
+        const res = await c.fetch(path + glue + id);
+        expect([path, res.status, await res.json()]).toEqual([path, 403, { error: '登录已过期，请重新登录' }]);
+      }
+      expect([path, (await c.fetch(path + glue + who())).status]).toEqual([path, 200]);
+    }
+  });
+
+  it('refuses uploads past the total size limit with the storage error, and a reset frees them', async () => {
+    const limit = ossSettings.maxStoredBytes;
+    const big = new Blob([new Uint8Array(ossSettings.maxObjectBytes)], { type: 'image/jpg' });
+    const stored: string[] = [];
+    let refused: Raw | null = null;
+    for (let i = 0; i <= limit / ossSettings.maxObjectBytes + 1 && !refused; i++) {
+      const p = await policy();
+      const key = `Uploads/file/${p.name}.jpg`;
+      const res = await upload(p, key, {}, big);
+      if (res.status === 200) stored.push(key);
+      else refused = res;
+    }
+    expect(refused && [refused.status, /<Code>(\w+)<\/Code>/.exec(refused.body.toString())?.[1]]).toEqual([403, 'QuotaExceeded']);
+    expect(storedBytes(c.standIn.db)).toBeLessThanOrEqual(limit);
+    expect(stored.length).toBe(Math.floor(limit / ossSettings.maxObjectBytes));
+    c.standIn.reset();
+    expect(storedBytes(c.standIn.db)).toBe(0);
+    expect(stored.some((k) => hasObject(c.standIn.db, 'qvo-consult', k))).toBe(false);
+    const p = await policy();
+    expect((await upload(p, `Uploads/file/${p.name}.jpg`, {}, big)).status).toBe(200);
   });
 });
 
@@ -198,9 +244,13 @@ describe('public picture and voice hosts', () => {
     ['/img/question/2025/11/chest-xray-5841.jpg', 200, 'image/jpeg'],
     ['/img//question/2025/12/prescription-6032.jpg', 200, 'image/jpeg'],
     ['/img/other/x.jpg', 404, 'application/json'],
-    ['/voice/record/601101.mp3', 200, 'audio/mpeg'],
-    ['/voice/record/601101.amr', 200, 'audio/amr'],
-    ['/voice/record/601101.txt', 404, 'application/json'],
+    ['/img/avatar/9999.jpg', 404, 'application/json'],
+    ['/img/question/2025/11/chest-xray-0000.jpg', 404, 'application/json'],
+    ['/voice/Uploads/voice/doctor-advice-01.mp3', 200, 'audio/mpeg'],
+    ['/voice//Uploads/voice/doctor-followup-01.amr', 200, 'audio/amr'],
+    ['/voice/record/601101.mp3', 404, 'application/json'],
+    ['/voice/record/601101.amr', 404, 'application/json'],
+    ['/voice/Uploads/file/ecg-12lead.jpg', 404, 'application/json'],
   ])('%s → %i', async (path, status, type) => {
     const app = createStandIn();
     const { url } = await app.listen(0);
@@ -210,5 +260,21 @@ describe('public picture and voice hosts', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('what the demo data names', () => {
+  /** every text in the state slices (maps, such as the object store, aside) */
+  function* texts(v: unknown): Generator<string> {
+    if (typeof v === 'string') yield v;
+    else if (Array.isArray(v)) for (const x of v) yield* texts(x);
+    else if (v && typeof v === 'object' && !(v instanceof Map) && !Buffer.isBuffer(v)) for (const x of Object.values(v)) yield* texts(x);
+  }
+  const relativePicture = (s: string) => /^[\w/.-]+\.(jpe?g|png)$/i.test(s) && !/http|file|patient-pic|doctorhead\//.test(s);
+
+  it('every relative picture path of the demo data is served by the picture host', async () => {
+    const named = [...new Set([...texts(c.standIn.db)].filter(relativePicture))];
+    expect(named.length).toBeGreaterThan(3);
+    for (const path of named) expect([path, (await c.fetch('/img/' + path.replace(/^\/+/, ''))).status]).toEqual([path, 200]);
   });
 });

@@ -4,13 +4,13 @@ import { NO_REPLY_TOAST } from '@/core/http';
 import { defineScreen } from '@/core/screen';
 import { fail } from '@/platform/fake';
 import { picture, sizeOf } from '@/platform/media/fake';
-import { flush, openScreen } from '@/test/harness';
+import { flush, openScreen, SIGNED_IN } from '@/test/harness';
 import { createMedia } from '.';
 
 const screen = defineScreen((ctx) => ({ media: createMedia(ctx) }));
 
 function open() {
-  const s = openScreen(screen);
+  const s = openScreen(screen, { store: SIGNED_IN });
   let n = 0;
   s.t.on('GET /file/policy', () => ({ name: 'n' + ++n, policy: 'POLICY', ossKeyId: 'KEYID', sign: 'SIGN' }));
   return { ...s, m: s.c.media, fm: s.p.fakeMedia };
@@ -89,7 +89,11 @@ describe('uploading pictures', () => {
     let settled = 0;
     const done = s.m.uploadPictures(paths).then((k) => (settled++, k));
     await flush();
-    expect(s.t.calls('GET /file/policy').map((r) => r.fields)).toEqual([[], [], []]);
+    const me: [string, string][] = [
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
+    ];
+    expect(s.t.calls('GET /file/policy').map((r) => r.fields)).toEqual([me, me, me]);
     expect(s.fm.posts.map((p) => [p.host, p.key, p.contentType, p.policy, p.accessKeyId, p.signature])).toEqual([
       ['http://qvo-consult.oss.localhost:8080/', 'Uploads/file/n1.png', 'image/png', 'POLICY', 'KEYID', 'SIGN'],
       ['http://qvo-consult.oss.localhost:8080/', 'Uploads/file/n2.jpg', 'image/jpg', 'POLICY', 'KEYID', 'SIGN'],
@@ -156,6 +160,8 @@ describe('signing and showing pictures', () => {
       ['file_name', 'Uploads/file/a.jpg'],
       ['file_name', 'Uploads/file/b.jpg'],
       ['bucket_name', 'qvo-consult'],
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
     ]);
     expect(urls).toEqual([
       'http://qvo-consult.oss.localhost:8080/Uploads/file/a.jpg?Expires=1798000000&OSSAccessKeyId=KEYID&Signature=s0',
@@ -270,7 +276,11 @@ describe('voice', () => {
   it('uploads a clip as Uploads/voice/{name}.mp3 whatever its type, with the qvo-media policy', async () => {
     const s = open();
     expect(await s.m.uploadVoice('data:audio/webm;codecs=opus;base64,GkXfow==')).toBe('Uploads/voice/n1.mp3');
-    expect(s.t.calls('GET /file/policy')[0].fields).toEqual([['bucketName', 'qvo-media']]);
+    expect(s.t.calls('GET /file/policy')[0].fields).toEqual([
+      ['bucketName', 'qvo-media'],
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
+    ]);
     const post = s.fm.posts[0];
     expect([post.host, post.key, post.contentType, post.body.size]).toEqual([
       'http://qvo-consult.oss.localhost:8080/',
@@ -307,10 +317,14 @@ describe('voice', () => {
       [
         ['file_name', 'Uploads/voice/a.amr'],
         ['bucket_name', 'qvo-consult'],
+        ['user_id', '10001'],
+        ['user_token', 'tok'],
       ],
       [
         ['file_name', 'Uploads/voice/b.mp3'],
         ['bucket_name', 'qvo-consult'],
+        ['user_id', '10001'],
+        ['user_token', 'tok'],
       ],
     ]);
     expect(s.fm.played).toEqual([

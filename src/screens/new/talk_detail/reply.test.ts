@@ -34,6 +34,8 @@ describe('pictures in the conversation', () => {
       ['file_name', 'Uploads/file/p1.jpg'],
       ['file_name', 'Uploads/file/p2.jpg'],
       ['bucket_name', 'qvo-consult'],
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
     ]);
     const q = '?Expires=1797994800&OSSAccessKeyId=LTAI&Signature=';
     expect(s.c.log.state.pics).toEqual([
@@ -151,7 +153,11 @@ describe('replying with voice', () => {
       ['imgs', ''],
       ['voice', 'Uploads/voice/v1.mp3'],
     ]);
-    expect(s.t.calls(POLICY)[0].fields).toEqual([['bucketName', 'qvo-media']]);
+    expect(s.t.calls(POLICY)[0].fields).toEqual([
+      ['bucketName', 'qvo-media'],
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
+    ]);
     expect(await s.media.posts[0].body.text()).toBe('second');
     expect(s.nav.events).toEqual([{ kind: 'reload' }]);
   });
