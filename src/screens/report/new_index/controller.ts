@@ -9,12 +9,12 @@ import { groupLabel } from '@/domain/doctor/records';
 import { defineScreen } from '@/core/screen';
 import { goTab } from '@/core/tabs';
 import { keepTokenFresh } from '@/domain/session/tokenRefresh';
+import { leaveForDownload } from '@/domain/version/update';
 import { isNewer } from '@/domain/version/version';
-import { webAddress } from '@/platform/tel';
 import { createTicker } from './ticker';
 
 export const UPDATE_MSG = '有新版本啦，快去更新吧！';
-export const BAD_DOWNLOAD_MSG = '下载地址有误，请联系客服';
+export { BAD_DOWNLOAD_MSG } from '@/domain/version/update';
 
 /** the entries of the workbench and the quick-question box */
 export type Entry = 'report/text_pincture' | 'report/tel' | 'report/my_patient' | 'report/quick_list';
@@ -97,10 +97,7 @@ export default defineScreen((ctx) => {
     if (!isNewer(data.version, state.versions)) return;
     const answer = await dialogs.confirm({ title: ' ', message: UPDATE_MSG, buttons: ['取消', '确定'] });
     if (answer !== 1) return;
-    const url = webAddress(data.down_url);
-    if (!url) return dialogs.toast(BAD_DOWNLOAD_MSG);
-    store.clear();
-    nav.leave(url);
+    leaveForDownload(ctx, data.down_url);
   }
 
   function report_device() {

@@ -3,10 +3,10 @@ import { config } from '@/config';
 import { identity } from '@/core/identity';
 import { imgshow } from '@/core/imgshow';
 import { K } from '@/core/keys';
-import { LOGIN } from '@/core/navigation';
 import { rec, same, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { goTab, MINE_TAB } from '@/core/tabs';
+import { signOut } from '@/domain/session/signOut';
 import { starRow } from '@/ui/stars/stars';
 
 export interface MineEntry {
@@ -58,13 +58,7 @@ export default defineScreen((ctx) => {
 
   async function land_out() {
     const answer = await dialogs.confirm({ title: '', message: SIGN_OUT_MSG, buttons: ['确定', '取消'] });
-    if (answer !== 0) return;
-    // any reply, whatever it says, signs out; without one the doctor stays signed in. The doctor's token goes
-    // along, so that the number alone cannot unbind (a server that does not expect it ignores it)
-    const r = await api.call('POST', '/doctor3/bindcid', { phone: store.text(K.use), phone_type: 1, cid: '', ...identity(store) });
-    if (!r) return;
-    store.clear();
-    nav.open(LOGIN);
+    if (answer === 0) await signOut(ctx);
   }
 
   return {

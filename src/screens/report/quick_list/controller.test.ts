@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import quickList from './controller';
-import { NOTICE_OFF, NOTICE_ON } from './notice';
+import { NOTICE_OFF, NOTICE_ON } from '@/domain/quick/notice';
 
 /** the test clock stands at 1797991200 */
 const question = { id: 901, ser_type: 6, status: 1, nickname: '赵先生', user_sex: '1', user_age: 28, create_time: 1797991200 - 3 * 3600, sumptom_info: '失眠' };

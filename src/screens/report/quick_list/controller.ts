@@ -7,7 +7,7 @@ import { createOrderList, listQuery, openOrder, rowsOfList, sexText } from '@/do
 import { num, rec, same, str } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { grtNowtime } from '@/core/time';
-import { createNotice } from './notice';
+import { createNotice } from '@/domain/quick/notice';
 
 /** Quick questions waiting for a doctor, and the switch for their notifications. */
 export default defineScreen((ctx) => {

@@ -1,0 +1,18 @@
+/** Signing out: the push client id is unbound first, so a signed-out phone receives no patient messages. */
+import { identity } from '@/core/identity';
+import { K } from '@/core/keys';
+import { LOGIN } from '@/core/navigation';
+import type { ScreenContext } from '@/core/screen';
+
+/**
+ * Any reply, whatever it says, signs out; without one the doctor stays signed in. The doctor's token goes along, so
+ * that the number alone cannot unbind (a server that does not expect it ignores it).
+ */
+export async function signOut(ctx: ScreenContext): Promise<boolean> {
+  const { store } = ctx;
+  const r = await ctx.api.call('POST', '/doctor3/bindcid', { phone: store.text(K.use), phone_type: 1, cid: '', ...identity(store) });
+  if (!r) return false;
+  store.clear();
+  ctx.nav.open(LOGIN);
+  return true;
+}
