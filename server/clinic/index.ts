@@ -1,0 +1,12 @@
+/** The after-hours-clinic server, under `plus-registration/app/api/v1/` at the `newqvoapi` base. */
+import type { StandInModule } from '../module';
+import { clinic, type Clinic } from './fixtures';
+import { clinicRoutes } from './routes';
+
+declare module '../db' {
+  interface Slices {
+    clinic: Clinic;
+  }
+}
+
+export default { slices: { clinic }, routes: clinicRoutes } satisfies StandInModule;
