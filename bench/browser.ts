@@ -11,13 +11,17 @@ export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
 }
 
-/** a fresh phone-sized page, its CPU slowed down `rate` times */
-export async function phonePage(browser: Browser, rate = 1): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+/** a fresh phone-sized page, its CPU slowed down `rate` times, `latencyMs` added to every request */
+export async function phonePage(browser: Browser, rate = 1, latencyMs = 0): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', serviceWorkers: 'block' });
   const page = await ctx.newPage();
-  if (rate > 1) {
+  if (rate > 1 || latencyMs > 0) {
     const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (latencyMs > 0) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+    }
   }
   return page;
 }

@@ -10,6 +10,10 @@ import { median, phonePage } from './browser';
 
 const RUNS = 5;
 export const RATIO_BUDGET = 1.5;
+/** the client beside a bare script making the same dependent requests: without and with 40 ms added to each */
+export const SAME_WORK_BUDGET = 1.5;
+export const LATENCY_BUDGET = 1.15;
+const LATENCY_MS = 40;
 const ORDER_ID = 609901;
 const BUCKET = 'qvo-consult';
 
@@ -139,8 +143,8 @@ interface Opened {
 }
 
 /** one run in a fresh context: signed in, then the order opened from the workbench as a list opens it */
-async function openConversation(browser: Browser, url: string): Promise<Opened> {
-  const page = await phonePage(browser);
+async function openConversation(browser: Browser, url: string, latencyMs = 0): Promise<Opened> {
+  const page = await phonePage(browser, 1, latencyMs);
   try {
     await signIn(page, url);
     const start = `localStorage.setItem('qv:quest_id', '${ORDER_ID}'); location.hash = '#/new/talk_detail?type=1'`;
@@ -163,8 +167,8 @@ async function bare(browser: Browser, url: string, srcs: string[]): Promise<numb
 }
 
 /** one run in a fresh context, signed in: the order fetched, signed and shown by a bare script */
-async function sameWork(browser: Browser, url: string): Promise<number> {
-  const page = await phonePage(browser);
+async function sameWork(browser: Browser, url: string, latencyMs = 0): Promise<number> {
+  const page = await phonePage(browser, 1, latencyMs);
   try {
     await signIn(page, url);
     const consult = url.replace('//localhost', '//qvo-consult.oss.localhost');
@@ -200,7 +204,19 @@ export async function run({ browser, url, app, line }: { browser: Browser; url: 
     line('  ratio', (a / b).toFixed(2), String(RATIO_BUDGET), a / b <= RATIO_BUDGET);
     const c = median(same);
     line('  the same requests and pictures by a bare script', `${c.toFixed(0)} ms`);
-    line("  ratio to that (the client's own cost)", (a / c).toFixed(2));
+    line("  ratio to that (the client's own cost)", (a / c).toFixed(2), String(SAME_WORK_BUDGET), a / c <= SAME_WORK_BUDGET);
+    const slow: number[] = [];
+    const slowSame: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      slow.push((await openConversation(browser, url, LATENCY_MS)).ms);
+      slowSame.push(await sameWork(browser, url, LATENCY_MS));
+    }
+    const d = median(slow);
+    const e = median(slowSame);
+    console.log(`  with ${LATENCY_MS} ms added to every request (Chromium's network emulation):`);
+    line('  order tapped until every picture shows', `${d.toFixed(0)} ms`);
+    line('  the same requests and pictures by a bare script', `${e.toFixed(0)} ms`);
+    line('  ratio', (d / e).toFixed(2), String(LATENCY_BUDGET), d / e <= LATENCY_BUDGET);
   } finally {
     app.reset('demo');
   }

@@ -23,7 +23,7 @@ async function main() {
   console.log('Sizes (gzip, JS + CSS a screen needs: before the first paint / before it works)');
   const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
   for (const [screen, budget] of [
-    ['login', 90],
+    ['login', 60],
     ['report/new_index', undefined],
   ] as const) {
     const { firstPaint, live } = screenBytes(dist, screen);
@@ -54,7 +54,7 @@ async function main() {
     console.log(`\nStart-up, headless Chromium, CPU 4x slower, median of ${runs}`);
     line('  sign-in form visible', `${a.toFixed(0)} ms`);
     line('  minimal Vue page visible', `${b.toFixed(0)} ms`);
-    line('  ratio', (a / b).toFixed(2), '1.5', a / b <= 1.5);
+    line('  ratio', (a / b).toFixed(2), '1.2', a / b <= 1.2);
 
     // every other bench/*.ts with a `run` is a figure of its own, found as screens are
     const extras = readdirSync(root + 'bench')
