@@ -1,0 +1,60 @@
+/**
+ * The questionnaire API: plain JSON replies without the envelope; refusals are HTTP error statuses whose body's
+ * `message` is the text. Every call names the doctor, who must be related to the patient.
+ */
+import { findDoctor } from './access';
+import { SESSION_EXPIRED } from '../kit/auth';
+import { idOrEmpty, int, oneOf, optional } from '../kit/params';
+import { Reply, type Router } from '../kit/router';
+import type { AppContext } from '../module';
+import { identity } from '../doctors/session';
+import { mayReadPatient, NOT_YOUR_PATIENT } from '../health/access';
+
+const refuse = (status: number, message: string) => new Reply(status, { message });
+const badRequest = (error: string) => ({ message: error });
+const MAX_PAGE = 100;
+
+export function questionnaireRoutes(r: Router, app: AppContext): void {
+  r.get(
+    '/tests/page',
+    {
+      ...identity,
+      page: optional(int, 1),
+      pageSize: optional(int, 10),
+      patientId: idOrEmpty,
+      sort: optional(oneOf(['createTime,desc', 'createTime,asc']), 'createTime,desc'),
+    },
+    ({ params }) => {
+      const doctor = findDoctor(app, params);
+      if (!doctor) return refuse(401, SESSION_EXPIRED);
+      if (!mayReadPatient(app, doctor, params.patientId)) return refuse(403, NOT_YOUR_PATIENT);
+      const size = Math.min(Math.max(params.pageSize, 1), MAX_PAGE);
+      const page = Math.max(params.page, 1);
+      const dir = params.sort === 'createTime,asc' ? 1 : -1;
+      const all = app.db.sleepTests.filter((t) => t.patientId === params.patientId).sort((a, b) => dir * (a.at - b.at));
+      return {
+        content: all.slice((page - 1) * size, page * size).map(({ id, score, createTime }) => ({ id, score, createTime })),
+        totalElements: all.length,
+        totalPages: Math.ceil(all.length / size),
+        number: page,
+        size,
+      };
+    },
+    { badRequest },
+  );
+
+  r.get(
+    '/tests/:id',
+    identity,
+    ({ params, path }) => {
+      const doctor = findDoctor(app, params);
+      if (!doctor) return refuse(401, SESSION_EXPIRED);
+      const test = app.db.sleepTests.find((t) => t.id === path.id);
+      // an unknown test and another doctor's patient read alike: nothing tells them apart
+      if (!test || !mayReadPatient(app, doctor, test.patientId)) return refuse(404, '测试记录不存在');
+      const { at: _at, ...shown } = test;
+      return shown;
+    },
+    { badRequest },
+  );
+}
