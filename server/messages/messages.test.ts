@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../doctors/fixtures';
 import { demoSession } from '../testing';
+import { LONG_CHAT, PICTURE_CHAT } from './fixtures';
 
 const t = demoSession();
 
@@ -27,5 +28,107 @@ describe('conversation summaries', () => {
 
   it("refuses another doctor's list", async () => {
     expect((await t.c.get('/doctor3/mdlog', { ...t.me, doc_user_id: DEMO.colleagueId })).code).toBe(0);
+  });
+});
+
+type Msg = {
+  id: number;
+  is_doc_say: number;
+  content_type: number;
+  content: string;
+  question_id: number;
+  message_type: number;
+  create_time: number;
+  doc_read: number;
+};
+
+describe('a chat log', () => {
+  const page = (relation: number, n: number, extra: Record<string, string | number> = {}) =>
+    t.c.get<Msg[]>(`/doctor3/mdlog/${relation}`, { ...t.me, doc_user_id: t.me.user_id, relation_id: relation, page: n, page_num: 10, ...extra });
+
+  it('pages by 10 from the newest, each page oldest first, and says when there is no more', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((n) => page(LONG_CHAT, n)));
+    expect(pages.map((p) => [p.code, p.data.length])).toEqual([
+      [1, 10],
+      [1, 10],
+      [1, 5],
+      [0, 0],
+    ]);
+    const all = [...pages[2].data, ...pages[1].data, ...pages[0].data];
+    expect(all.map((m) => m.create_time)).toEqual([...all.map((m) => m.create_time)].sort((a, b) => a - b));
+    expect(new Set(all.map((m) => m.content_type))).toEqual(new Set([1, 2, 3]));
+    expect(all.filter((m) => m.content_type === 3).map((m) => m.is_doc_say)).toEqual(expect.arrayContaining([0, 1]));
+    expect(all.filter((m) => m.question_id > 0).map((m) => m.message_type)).toEqual([4, 0]);
+  });
+
+  it("refuses another doctor's relation, and a relation id that differs from the path", async () => {
+    expect((await page(LONG_CHAT, 1, { doc_user_id: DEMO.colleagueId })).code).toBe(0);
+    expect((await page(LONG_CHAT, 1, { relation_id: PICTURE_CHAT })).code).toBe(0);
+    expect((await page(999999, 1)).code).toBe(0);
+  });
+
+  it("marks only the listed patient messages of that relation read, and the messages tab's count follows", async () => {
+    const unreadOf = async () =>
+      (await t.c.get<{ id: number; no_read_num: number }[]>('/doctor3/mdlog', { ...t.me, doc_user_id: t.me.user_id })).data.find((r) => r.id === LONG_CHAT)!
+        .no_read_num;
+    expect(await unreadOf()).toBe(2);
+    const newest = (await page(LONG_CHAT, 1)).data.filter((m) => m.doc_read === 0).map((m) => m.id);
+    const r = await t.c.send('/doctor3/mdlog/1', { id: 1, ...t.me, doc_user_id: t.me.user_id, relation_id: LONG_CHAT, 'ids[0]': newest[0] }, 'PUT');
+    expect(r.code).toBe(1);
+    expect(await unreadOf()).toBe(1);
+    await t.c.send('/doctor3/mdlog/1', { id: 1, ...t.me, doc_user_id: t.me.user_id, relation_id: PICTURE_CHAT, 'ids[0]': newest[1] }, 'PUT');
+    expect(await unreadOf()).toBe(1);
+  });
+});
+
+describe('sending chat messages', () => {
+  const to = (i: number, relation: number, patient: number, user: number, doctor: number = DEMO.doctorId) => ({
+    [`relation_list[${i}][relation_id]`]: relation,
+    [`relation_list[${i}][doc_user_id]`]: doctor,
+    [`relation_list[${i}][patient_id]`]: patient,
+    [`relation_list[${i}][group_id]`]: DEMO.groupIds[0],
+    [`relation_list[${i}][user_id]`]: user,
+  });
+  const send = (fields: Record<string, string | number>) =>
+    t.c.send('/doctor3/mdlog', { ...t.me, question_id: 0, message_type: 3, content_type: 1, content: '按时服药', ...fields });
+  const latest = async (relation: number) => {
+    const r = await t.c.get<Msg[]>(`/doctor3/mdlog/${relation}`, { ...t.me, doc_user_id: t.me.user_id, relation_id: relation, page: 1, page_num: 10 });
+    return r.data.at(-1)!;
+  };
+
+  it('a follow-up to two relations puts one doctor message in each', async () => {
+    const r = await send({ ...to(0, LONG_CHAT, 5001, 7001), ...to(1, PICTURE_CHAT, 5002, 7002), message_type: 0, content: '请按时复查' });
+    expect(r.code).toBe(1);
+    for (const rel of [LONG_CHAT, PICTURE_CHAT])
+      expect(await latest(rel)).toMatchObject({ is_doc_say: 1, content_type: 1, content: '请按时复查', message_type: 0 });
+  });
+
+  it.each([
+    ["a patient user who is not the relation's patient", to(0, LONG_CHAT, 5001, 7002)],
+    ['a patient id of another relation', to(0, LONG_CHAT, 5002, 7001)],
+    ['another doctor named beside the token', to(0, LONG_CHAT, 5001, 7001, DEMO.colleagueId)],
+    ['an unknown relation after a good one', { ...to(0, LONG_CHAT, 5001, 7001), ...to(1, 999999, 5001, 7001) }],
+  ])('refuses %s and sends to nobody', async (_, fields) => {
+    const before = await latest(LONG_CHAT);
+    expect((await send(fields)).code).toBe(0);
+    expect(await latest(LONG_CHAT)).toEqual(before);
+  });
+
+  it('a picture or clip must be a stored object of its kind; empty text and no recipient are refused', async () => {
+    const rel = to(0, PICTURE_CHAT, 5002, 7002);
+    expect((await send({ ...rel, content_type: 2, content: 'Uploads/file/ecg-12lead.jpg' })).code).toBe(1);
+    expect((await send({ ...rel, content_type: 2, content: 'Uploads/file/nothing.jpg' })).msg).toBe('图片不存在，请重新上传');
+    expect((await send({ ...rel, content_type: 2, content: 'Uploads/voice/doctor-advice-01.mp3' })).code).toBe(0);
+    expect((await send({ ...rel, content_type: 3, content: 'Uploads/voice/doctor-advice-01.mp3' })).code).toBe(1);
+    expect((await send({ ...rel, content: '  ' })).code).toBe(0);
+    expect((await send({})).code).toBe(0);
+    expect(
+      (
+        await t.c.fetch('/doctor3/mdlog', {
+          method: 'POST',
+          body: new URLSearchParams({ ...t.me, ...rel, question_id: '0', message_type: '4', content_type: '1', content: 'x' } as Record<string, string>),
+        })
+      ).status,
+    ).toBe(400);
   });
 });

@@ -1,12 +1,19 @@
-/** Conversations with related patients: the summary rows of the messages tab. */
-import { fail, ok } from '../kit/envelope';
-import { id } from '../kit/params';
+/** Conversations with related patients: the messages tab's rows, a chat's pages, read marks and sending. */
+import { fail, ok, type Envelope } from '../kit/envelope';
+import { id, list, oneOf, records, text } from '../kit/params';
 import type { Router } from '../kit/router';
 import type { AppContext } from '../module';
-import type { Conversation } from './fixtures';
+import type { Doctor } from '../doctors/fixtures';
+import type { ChatMessage, Conversation } from './fixtures';
 import { identity, sameDoctor, signedIn } from '../doctors/session';
+import { getObject } from '../storage/objects';
+import { CONSULT_BUCKET, nowSec } from '../orders/access';
+import { pageNo, pageSize } from '../orders/rules';
 
 const unread = (c: Conversation) => c.messages.filter((m) => m.is_doc_say === 0 && m.doc_read === 0).length;
+
+export const NO_RELATION = '患者关系不存在';
+export const WRONG_PATIENT = '患者信息与患者关系不符';
 
 /** Messages from patients the doctor has not read, in one group. */
 export function unreadCount(app: AppContext, doctorId: number, groupId: number): number {
@@ -34,15 +41,102 @@ export function summaryRows(app: AppContext, doctorId: number) {
     .sort((a, b) => b.create_time - a.create_time);
 }
 
+/** The doctor's own conversation with a relation, or the refusal. */
+function ownChat(app: AppContext, d: Doctor, relationId: number): Conversation | Envelope<null> {
+  const c = app.db.chats.find((x) => x.id === relationId);
+  return c && c.doc_user_id === d.id ? c : fail(NO_RELATION);
+}
+const refused = (x: unknown): x is Envelope<null> => typeof x === 'object' && x !== null && 'code' in x;
+
+/** Page `page` of a log kept oldest first, page 1 the newest; each page oldest first. */
+export function newestPage<T>(rows: T[], page: number, size: number): T[] {
+  const end = rows.length - (page - 1) * size;
+  return end <= 0 ? [] : rows.slice(Math.max(0, end - size), end);
+}
+
+const recipient = { relation_id: id, doc_user_id: id, patient_id: id, group_id: id, user_id: id };
+
+/** Why `content` of this kind cannot be sent, or null: a text needs words, a picture or clip a stored object of its kind. */
+function badContent(app: AppContext, kind: 1 | 2 | 3, content: string): string | null {
+  if (kind === 1) return content.trim() === '' ? '消息内容不能为空' : null;
+  const type = getObject(app.db, CONSULT_BUCKET, content)?.contentType ?? '';
+  if (kind === 2) return type.startsWith('image/') ? null : '图片不存在，请重新上传';
+  return type.startsWith('audio/') ? null : '语音不存在，请重新上传';
+}
+
 export function messageRoutes(r: Router, app: AppContext): void {
   r.get(
     '/doctor3/mdlog',
     { ...identity, doc_user_id: id },
     signedIn(app, (d, { params }) => {
-      const refused = sameDoctor(d, params.doc_user_id);
-      if (refused) return refused;
+      const refusal = sameDoctor(d, params.doc_user_id);
+      if (refusal) return refusal;
       const rows = summaryRows(app, d.id);
       return rows.length > 0 ? ok(rows) : fail('暂无消息', []);
+    }),
+  );
+
+  r.get(
+    '/doctor3/mdlog/:relation_id',
+    { ...identity, doc_user_id: id, relation_id: id, page: pageNo, page_num: pageSize },
+    signedIn(app, (d, { params, path }) => {
+      const refusal = sameDoctor(d, params.doc_user_id);
+      if (refusal) return refusal;
+      if (params.relation_id !== path.relation_id) return fail(NO_RELATION, []);
+      const c = ownChat(app, d, params.relation_id);
+      if (refused(c)) return fail(c.msg, []);
+      const rows = newestPage(c.messages, params.page, params.page_num);
+      return rows.length > 0 ? ok(rows.map((m) => ({ ...m }))) : fail('暂无更多消息记录', []);
+    }),
+  );
+
+  // Marks the patient's messages among `ids` read, in that relation only.
+  r.put(
+    '/doctor3/mdlog/:id',
+    { id, ...identity, doc_user_id: id, relation_id: id, ids: list(id) },
+    signedIn(app, (d, { params }) => {
+      const refusal = sameDoctor(d, params.doc_user_id);
+      if (refusal) return refusal;
+      const c = ownChat(app, d, params.relation_id);
+      if (refused(c)) return c;
+      const ids = new Set(params.ids);
+      for (const m of c.messages) if (ids.has(m.id) && m.is_doc_say === 0) m.doc_read = 1;
+      return ok(null);
+    }),
+  );
+
+  // One message per addressed relation; every relation must be the doctor's and name its own patient, or nothing is sent.
+  r.post(
+    '/doctor3/mdlog',
+    { ...identity, relation_list: records(recipient), question_id: oneOf([0]), message_type: oneOf([0, 3]), content_type: oneOf([1, 2, 3]), content: text },
+    signedIn(app, (d, { params }) => {
+      if (params.relation_list.length === 0) return fail('请选择接收消息的患者');
+      const chats: Conversation[] = [];
+      for (const to of params.relation_list) {
+        const c = ownChat(app, d, to.relation_id);
+        if (refused(c)) return c;
+        if (to.doc_user_id !== d.id) return fail('医生信息与登录账号不符');
+        if (to.user_id !== c.user_id || to.patient_id !== c.patient_id) return fail(WRONG_PATIENT);
+        if (!chats.includes(c)) chats.push(c);
+      }
+      const bad = badContent(app, params.content_type, params.content);
+      if (bad) return fail(bad);
+      let next = app.db.chats.reduce((n, c) => c.messages.reduce((k, m) => Math.max(k, m.id), n), 0);
+      const now = nowSec();
+      for (const c of chats) {
+        const m: ChatMessage = {
+          id: ++next,
+          is_doc_say: 1,
+          content_type: params.content_type,
+          content: params.content,
+          question_id: 0,
+          message_type: params.message_type,
+          create_time: now,
+          doc_read: 1,
+        };
+        c.messages.push(m);
+      }
+      return ok(null, '发送成功');
     }),
   );
 }
