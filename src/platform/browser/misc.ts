@@ -1,4 +1,4 @@
-import type { AppInfo, Clipboard, Clock, Dialler, Online, Transport } from '@/platform/ports';
+import type { AppInfo, Clipboard, Clock, Dialler, Online, Probe, Transport } from '@/platform/ports';
 import { telAddress } from '@/platform/tel';
 
 export const browserClock: Clock = {
@@ -56,5 +56,12 @@ export const browserTransport: Transport = {
     } finally {
       if (timer) clearTimeout(timer);
     }
+  },
+};
+
+export const browserProbe: Probe = {
+  async fetch(url) {
+    const res = await fetch(url, { cache: 'no-store', credentials: 'omit' });
+    return { status: res.status, bytes: (await res.arrayBuffer()).byteLength };
   },
 };

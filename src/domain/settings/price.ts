@@ -1,0 +1,15 @@
+/** The image-text price of a doctor group (`server` of the group record). */
+import { recs, same, str, type Rec } from '@/core/read';
+
+/** the group's service of kind 1, the image-text consultation */
+export function textService(group: Rec): Rec | null {
+  return recs(group.server).find((s) => same(s.ser_id, 1)) ?? null;
+}
+
+export const BAD_PRICE = '请输入正确的价格~';
+export const NO_TEXT_SERVICE = '该团队暂未开通图文问诊服务~';
+
+/** a price in yuan: not negative, at most two decimals */
+export const validPrice = (price: string) => /^\d+(\.\d{1,2})?$/.test(price.trim());
+
+export const priceOf = (service: Rec | null) => str(service?.ser_price) || '0';

@@ -1,0 +1,3 @@
+import { defineRoute, PREVIOUS } from '@/core/route';
+
+export default defineRoute({ back: PREVIOUS });
