@@ -54,9 +54,9 @@ export interface Config {
 }
 
 /** ":port" of the page's address, '' without one */
-const port = () => (host().includes(':') ? host().slice(host().lastIndexOf(':')) : '');
+const hostPort = () => (host().includes(':') ? host().slice(host().lastIndexOf(':')) : '');
 
-const ossEndpointOf = pick(env.VITE_OSS_ENDPOINT, () => `oss.localhost${port()}`);
+const ossEndpointOf = pick(env.VITE_OSS_ENDPOINT, () => `oss.localhost${hostPort()}`);
 
 const resolvers: { [K in keyof Config]: () => Config[K] } = {
   apiUrl: () => stripSlash(pick(env.VITE_API_URL, origin)()),
@@ -71,7 +71,7 @@ const resolvers: { [K in keyof Config]: () => Config[K] } = {
   ossEndpoint: ossEndpointOf,
   patientPageUrl: () => stripSlash(pick(env.VITE_PATIENT_PAGE_URL, () => origin() + '/patient')()),
   // an outside host of its own: nothing sent there may carry the doctor's identity
-  memtraxUrl: () => stripSlash(pick(env.VITE_MEMTRAX_URL, () => `${scheme()}//memtrax.localhost${port()}`)()),
+  memtraxUrl: () => stripSlash(pick(env.VITE_MEMTRAX_URL, () => `${scheme()}//memtrax.localhost${hostPort()}`)()),
   speedProbeUrl: pick(env.VITE_SPEED_PROBE_URL, () => origin() + '/probe/100k.bin'),
   serviceTel: pick(env.VITE_SERVICE_TEL, () => '4008090520'),
   staffTels: () =>
