@@ -5,6 +5,8 @@ import { LOOPBACK_ORIGINS, type OriginRule } from './kit/cors';
 export interface Scenario {
   /** Version that `/doctor3/cversion/{n}` announces. */
   version: string;
+  /** Version of the earlier client line that `/doctor3/cversion/1` announces, when it differs. */
+  earlier?: string;
 }
 
 export interface Settings {

@@ -17,6 +17,11 @@ function scheme(): string {
   return typeof location !== 'undefined' && location.protocol ? location.protocol : 'http:';
 }
 
+/** ":8080" of the page's address, "" when it names no port */
+function port(): string {
+  return typeof location !== 'undefined' && location.port ? ':' + location.port : '';
+}
+
 const pick = (value: string | undefined, fallback: () => string) => () => (value && value.trim() ? value.trim() : fallback());
 
 const stripSlash = (s: string) => s.replace(/\/+$/, '');
@@ -51,6 +56,10 @@ export interface Config {
   staffTels: string[];
   /** how long a request may wait for its reply */
   requestTimeoutMs: number;
+  /** the outside face-verification service (page `/lite/v1/do/{biz_token}`), no trailing slash; it never receives the doctor's token */
+  faceidUrl: string;
+  /** the platform's static page the face-verification service returns to */
+  faceReturnUrl: string;
 }
 
 /** ":port" of the page's address, '' without one */
@@ -80,6 +89,8 @@ const resolvers: { [K in keyof Config]: () => Config[K] } = {
       .map((s) => s.trim())
       .filter(Boolean),
   requestTimeoutMs: () => (Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 15000),
+  faceidUrl: () => stripSlash(pick(env.VITE_FACEID_URL, () => `${scheme()}//faceid.localhost${port()}`)()),
+  faceReturnUrl: pick(env.VITE_FACE_RETURN_URL, () => origin() + '/staticHtmlPage/verify/verify.html'),
 };
 
 /** Values are resolved on first read, so the fallbacks see the page's address. */

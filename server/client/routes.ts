@@ -7,12 +7,11 @@ import { downloadUrl } from '../settings';
 import { identity, sameDoctor, signedIn } from '../doctors/session';
 
 export function clientRoutes(r: Router, app: AppContext): void {
-  const current = () => {
-    const version = app.settings.scenarios[app.scenario]?.version ?? app.settings.scenarios[app.settings.defaultScenario].version;
-    return ok({ version, down_url: downloadUrl(version) });
-  };
-  r.get('/doctor3/cversion/1', {}, current);
-  r.get('/doctor3/cversion/2', {}, current);
+  const scenario = () => app.settings.scenarios[app.scenario] ?? app.settings.scenarios[app.settings.defaultScenario];
+  const announce = (version: string) => ok({ version, down_url: downloadUrl(version) });
+  // 1: the earlier client line of the earlier home screens; 2: the current client
+  r.get('/doctor3/cversion/1', {}, () => announce(scenario().earlier ?? scenario().version));
+  r.get('/doctor3/cversion/2', {}, () => announce(scenario().version));
 
   r.post(
     '/doctor3/phone_version',
