@@ -66,6 +66,16 @@ describe('picture addresses', () => {
     ['doctorhead/1.jpg', { profile: true }, 'http://qvo-consult.oss.localhost:8080/doctorhead/1.jpg'],
   ])('%s %o', (ref, opts, out) => expect(imgshow(ref, opts)).toBe(out));
   it.each([[null], [3], [{}], ['']])('%s has no address', (v) => expect(imgshow(v)).toBe(''));
+  it.each([
+    ['HTTP://CDN.example/a.jpg', 'HTTP://CDN.example/a.jpg'],
+    ['data:image/png;base64,iVBOR', 'data:image/png;base64,iVBOR'],
+    ['javascript:alert(1)//http', ''],
+    [' JavaScript:alert(1)//file', ''],
+    ['vbscript:msgbox//http', ''],
+    ['data:text/html,<script>alert(1)</script>//http', ''],
+    ['file:///etc/passwd', ''],
+    ['ftp://host/http.jpg', ''],
+  ])('by scheme: %s → %j', (ref, out) => expect(imgshow(ref)).toBe(out));
 });
 
 describe('back arrows', () => {

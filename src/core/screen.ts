@@ -170,3 +170,21 @@ export interface Controller {
 export type ScreenFactory<C extends Controller> = (ctx: ScreenContext) => C;
 
 export const defineScreen = <C extends Controller>(factory: ScreenFactory<C>) => factory;
+
+/**
+ * One tap, one request: an action that sends a change takes no second start while its first run is on its way
+ * (a second tap in the same task, before the overlay is up, or while a confirm waits). A start that is taken
+ * resolves what the action resolves; one that is not resolves undefined at once.
+ */
+export function oneStart<A extends unknown[], R>(action: (...args: A) => R | Promise<R>): (...args: A) => Promise<R | undefined> {
+  let running = false;
+  return async (...args: A) => {
+    if (running) return undefined;
+    running = true;
+    try {
+      return await action(...args);
+    } finally {
+      running = false;
+    }
+  };
+}

@@ -1,7 +1,7 @@
 /** Replying with a voice clip: recording, listening, re-recording and sending; playing stored clips. */
 import { reactive } from 'vue';
 import type { Media } from '@/media';
-import type { ScreenContext } from '@/core/screen';
+import { oneStart, type ScreenContext } from '@/core/screen';
 import { sent, type Channel } from './channel';
 
 export function createVoice(ctx: ScreenContext, talk: Channel, media: Pick<Media, 'recorder' | 'uploadVoice' | 'playStored'>) {
@@ -18,13 +18,13 @@ export function createVoice(ctx: ScreenContext, talk: Channel, media: Pick<Media
     re_record: () => recorder.discard(),
     listen: () => recorder.listen(),
     /** stores the clip and posts it; a refused message leaves the clip ready to be sent again */
-    async send_voice() {
+    send_voice: oneStart(async () => {
       const data = recorder.state.clipData;
       if (!data) return; // the recording is still being read: nothing to send yet
       const key = await media.uploadVoice(data);
       if (!key) return;
       await sent(ctx.dialogs, talk, talk.postVoice(key));
-    },
+    }),
     play: (key: string) => void media.playStored(key),
   };
 }

@@ -4,7 +4,7 @@ import { createCodeCountdown, isMobile } from '@/domain/account/countdown';
 import { K } from '@/core/keys';
 import { WORKBENCH } from '@/core/navigation';
 import { isRec, num, str } from '@/core/read';
-import { defineScreen } from '@/core/screen';
+import { defineScreen, oneStart } from '@/core/screen';
 
 export const INITIAL_PASSWORD_MSG = '请先修改初始密码580274';
 
@@ -71,8 +71,8 @@ export default defineScreen((ctx) => {
   return {
     state,
     code,
-    login,
-    get_code,
+    login: oneStart(login),
+    get_code: oneStart(get_code),
     switch_mode() {
       state.tel_login = !state.tel_login;
       state.pswd = '';
