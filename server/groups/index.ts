@@ -1,5 +1,6 @@
 /** Doctor groups and the workbench counts. */
 import type { StandInModule } from '../module';
+import { groupEditRoutes } from './edit';
 import { groups, type Group } from './fixtures';
 import { groupRoutes } from './routes';
 
@@ -9,4 +10,10 @@ declare module '../db' {
   }
 }
 
-export default { slices: { groups }, routes: groupRoutes } satisfies StandInModule;
+export default {
+  slices: { groups },
+  routes(r, app) {
+    groupRoutes(r, app);
+    groupEditRoutes(r, app);
+  },
+} satisfies StandInModule;
