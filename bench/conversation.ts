@@ -6,6 +6,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { DEMO } from '../server/doctors/fixtures';
 import type { OrderMessage } from '../server/orders/fixtures/messages';
+import { PREFIX } from '../src/platform/browser/store';
 import { median, phonePage } from './browser';
 
 const RUNS = 5;
@@ -107,8 +108,8 @@ const BARE = (srcs: string[]) => `(() => {
  */
 const SAME_WORK = (consultUrl: string) => `(async () => {
   const q = (o) => new URLSearchParams(o).toString();
-  const id = { user_id: localStorage.getItem('qv:doc_id'), user_token: localStorage.getItem('qv:doc_tok') };
-  const order = await (await fetch('/doctor3/question/${ORDER_ID}?' + q({ ...id, group_id: localStorage.getItem('qv:group_id'), page_num: 20 }))).json();
+  const id = { user_id: localStorage.getItem('${PREFIX}doc_id'), user_token: localStorage.getItem('${PREFIX}doc_tok') };
+  const order = await (await fetch('/doctor3/question/${ORDER_ID}?' + q({ ...id, group_id: localStorage.getItem('${PREFIX}group_id'), page_num: 20 }))).json();
   const box = document.createElement('ul');
   box.setAttribute('data-test', 'log');
   document.body.appendChild(box);
@@ -116,6 +117,8 @@ const SAME_WORK = (consultUrl: string) => `(async () => {
     const p = new URLSearchParams();
     for (const k of m.imgs) p.append('file_name', k);
     p.append('bucket_name', 'qvo-consult');
+    p.append('user_id', id.user_id);
+    p.append('user_token', id.user_token);
     const s = await (await fetch('/file/download?' + p)).json();
     for (const e of s.signs) {
       const img = document.createElement('img');
@@ -147,7 +150,7 @@ async function openConversation(browser: Browser, url: string, latencyMs = 0): P
   const page = await phonePage(browser, 1, latencyMs);
   try {
     await signIn(page, url);
-    const start = `localStorage.setItem('qv:quest_id', '${ORDER_ID}'); location.hash = '#/new/talk_detail?type=1'`;
+    const start = `localStorage.setItem('${PREFIX}quest_id', '${ORDER_ID}'); location.hash = '#/new/talk_detail?type=1'`;
     return (await page.evaluate(WAIT_FOR_PICTURES(10, 20, start))) as Opened;
   } finally {
     await page.context().close();
