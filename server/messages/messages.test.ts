@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../doctors/fixtures';
 import { demoSession } from '../testing';
 import { LONG_CHAT, PICTURE_CHAT } from './fixtures';
+import { RELATION_BLOCKED, RELATION_OF_COLLEAGUE, RELATION_PLAIN_FIRST } from '../patients/fixtures';
 
 const t = demoSession();
 
@@ -103,11 +104,21 @@ describe('sending chat messages', () => {
       expect(await latest(rel)).toMatchObject({ is_doc_say: 1, content_type: 1, content: '请按时复查', message_type: 0 });
   });
 
+  it('a follow-up to a patient with no chat yet begins one, which the messages tab lists', async () => {
+    const r = await send({ ...to(0, RELATION_PLAIN_FIRST, 6101, 8101), message_type: 0, content: '您好，记得复查' });
+    expect(r.code).toBe(1);
+    expect(await latest(RELATION_PLAIN_FIRST)).toMatchObject({ is_doc_say: 1, content: '您好，记得复查' });
+    const rows = (await t.c.get<{ id: number; no_read_num: number }[]>('/doctor3/mdlog', { ...t.me, doc_user_id: t.me.user_id })).data;
+    expect(rows[0]).toMatchObject({ id: RELATION_PLAIN_FIRST, no_read_num: 0 });
+  });
+
   it.each([
     ["a patient user who is not the relation's patient", to(0, LONG_CHAT, 5001, 7002)],
     ['a patient id of another relation', to(0, LONG_CHAT, 5002, 7001)],
     ['another doctor named beside the token', to(0, LONG_CHAT, 5001, 7001, DEMO.colleagueId)],
     ['an unknown relation after a good one', { ...to(0, LONG_CHAT, 5001, 7001), ...to(1, 999999, 5001, 7001) }],
+    ['a relation of another doctor', { ...to(0, LONG_CHAT, 5001, 7001), ...to(1, RELATION_OF_COLLEAGUE, 6901, 8901) }],
+    ['a blocked patient', { ...to(0, LONG_CHAT, 5001, 7001), ...to(1, RELATION_BLOCKED, 6401, 8401) }],
   ])('refuses %s and sends to nobody', async (_, fields) => {
     const before = await latest(LONG_CHAT);
     expect((await send(fields)).code).toBe(0);

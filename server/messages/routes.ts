@@ -9,11 +9,13 @@ import { identity, sameDoctor, signedIn } from '../doctors/session';
 import { getObject } from '../storage/objects';
 import { CONSULT_BUCKET, nowSec } from '../orders/access';
 import { pageNo, pageSize } from '../orders/rules';
+import { relationOf, type Relation } from '../patients/fixtures';
 
 const unread = (c: Conversation) => c.messages.filter((m) => m.is_doc_say === 0 && m.doc_read === 0).length;
 
 export const NO_RELATION = '患者关系不存在';
 export const WRONG_PATIENT = '患者信息与患者关系不符';
+export const NOT_ACCEPTED = '该患者不在您的患者列表中';
 
 /** Messages from patients the doctor has not read, in one group. */
 export function unreadCount(app: AppContext, doctorId: number, groupId: number): number {
@@ -41,11 +43,23 @@ export function summaryRows(app: AppContext, doctorId: number) {
     .sort((a, b) => b.create_time - a.create_time);
 }
 
-/** The doctor's own conversation with a relation, or the refusal. */
-function ownChat(app: AppContext, d: Doctor, relationId: number): Conversation | Envelope<null> {
-  const c = app.db.chats.find((x) => x.id === relationId);
-  return c && c.doc_user_id === d.id ? c : fail(NO_RELATION);
+/** The doctor's own relation, or the refusal. */
+function ownRelation(app: AppContext, d: Doctor, relationId: number): Relation | Envelope<null> {
+  const rel = relationOf(app.db, relationId);
+  return rel && rel.doc_user_id === d.id ? rel : fail(NO_RELATION);
 }
+
+/** The conversation of a relation, begun when the first message is sent. */
+function chatOf(app: AppContext, rel: Relation): Conversation {
+  let c = app.db.chats.find((x) => x.id === rel.id);
+  if (!c) {
+    const { id, doc_user_id, group_id, patient_id, user_id, patient_name, wechat_avatar } = rel;
+    c = { id, doc_user_id, group_id, patient_id, user_id, patient_name, wechat_avatar, messages: [] };
+    app.db.chats.push(c);
+  }
+  return c;
+}
+const logOf = (app: AppContext, rel: Relation) => app.db.chats.find((x) => x.id === rel.id)?.messages ?? [];
 const refused = (x: unknown): x is Envelope<null> => typeof x === 'object' && x !== null && 'code' in x;
 
 /** Page `page` of a log kept oldest first, page 1 the newest; each page oldest first. */
@@ -83,9 +97,9 @@ export function messageRoutes(r: Router, app: AppContext): void {
       const refusal = sameDoctor(d, params.doc_user_id);
       if (refusal) return refusal;
       if (params.relation_id !== path.relation_id) return fail(NO_RELATION, []);
-      const c = ownChat(app, d, params.relation_id);
-      if (refused(c)) return fail(c.msg, []);
-      const rows = newestPage(c.messages, params.page, params.page_num);
+      const rel = ownRelation(app, d, params.relation_id);
+      if (refused(rel)) return fail(rel.msg, []);
+      const rows = newestPage(logOf(app, rel), params.page, params.page_num);
       return rows.length > 0 ? ok(rows.map((m) => ({ ...m }))) : fail('暂无更多消息记录', []);
     }),
   );
@@ -97,10 +111,10 @@ export function messageRoutes(r: Router, app: AppContext): void {
     signedIn(app, (d, { params }) => {
       const refusal = sameDoctor(d, params.doc_user_id);
       if (refusal) return refusal;
-      const c = ownChat(app, d, params.relation_id);
-      if (refused(c)) return c;
+      const rel = ownRelation(app, d, params.relation_id);
+      if (refused(rel)) return rel;
       const ids = new Set(params.ids);
-      for (const m of c.messages) if (ids.has(m.id) && m.is_doc_say === 0) m.doc_read = 1;
+      for (const m of logOf(app, rel)) if (ids.has(m.id) && m.is_doc_say === 0) m.doc_read = 1;
       return ok(null);
     }),
   );
@@ -111,16 +125,18 @@ export function messageRoutes(r: Router, app: AppContext): void {
     { ...identity, relation_list: records(recipient), question_id: oneOf([0]), message_type: oneOf([0, 3]), content_type: oneOf([1, 2, 3]), content: text },
     signedIn(app, (d, { params }) => {
       if (params.relation_list.length === 0) return fail('请选择接收消息的患者');
-      const chats: Conversation[] = [];
+      const rels: Relation[] = [];
       for (const to of params.relation_list) {
-        const c = ownChat(app, d, to.relation_id);
-        if (refused(c)) return c;
+        const rel = ownRelation(app, d, to.relation_id);
+        if (refused(rel)) return rel;
+        if (rel.status !== 1) return fail(NOT_ACCEPTED);
         if (to.doc_user_id !== d.id) return fail('医生信息与登录账号不符');
-        if (to.user_id !== c.user_id || to.patient_id !== c.patient_id) return fail(WRONG_PATIENT);
-        if (!chats.includes(c)) chats.push(c);
+        if (to.user_id !== rel.user_id || to.patient_id !== rel.patient_id) return fail(WRONG_PATIENT);
+        if (!rels.includes(rel)) rels.push(rel);
       }
       const bad = badContent(app, params.content_type, params.content);
       if (bad) return fail(bad);
+      const chats = rels.map((rel) => chatOf(app, rel));
       let next = app.db.chats.reduce((n, c) => c.messages.reduce((k, m) => Math.max(k, m.id), n), 0);
       const now = nowSec();
       for (const c of chats) {

@@ -1,0 +1,103 @@
+/**
+ * Opening a patient chat: the time from tapping a row of the messages tab until the chat of 10 messages with 4
+ * pictures shows every picture, beside a bare script that makes the same dependent requests (the newest page, then
+ * each picture signed alone) and shows the same pictures.
+ */
+import type { Browser, Page } from '@playwright/test';
+import type { StandIn } from '../server/app';
+import { DEMO } from '../server/doctors/fixtures';
+import { PICTURE_CHAT } from '../server/messages/fixtures';
+import { median, phonePage } from './browser';
+
+const RUNS = 5;
+export const RATIO_BUDGET = 1.2;
+const PICTURES = 4;
+const NAME = '张建国';
+
+type Line = (name: string, value: string, budget?: string, within?: boolean) => void;
+
+/** resolves the ms from `start` until the log holds `count` outside pictures, all loaded */
+const WAIT_FOR_PICTURES = (count: number, start: string) => `new Promise((resolve, reject) => {
+  const t0 = performance.now();
+  const late = setTimeout(() => reject(new Error('the pictures did not all show within 30 s')), 30000);
+  const check = () => {
+    const log = document.querySelector('[data-test="log"]');
+    if (!log) return;
+    const pics = [...log.querySelectorAll('img')].filter((i) => /^https?:/.test(i.src) && !i.src.startsWith(location.origin));
+    if (pics.length === ${count} && pics.every((i) => i.complete && i.naturalWidth > 0)) {
+      clearTimeout(late);
+      observer.disconnect();
+      document.removeEventListener('load', check, true);
+      resolve(performance.now() - t0);
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+  document.addEventListener('load', check, true);
+  ${start};
+})`;
+
+/** the newest page of the chat, then one signing request per picture, then the <img> tags */
+const SAME_WORK = (consultUrl: string) => `(async () => {
+  const q = (o) => new URLSearchParams(o).toString();
+  const me = localStorage.getItem('qv:doc_id');
+  const log = await (await fetch('/doctor3/mdlog/${PICTURE_CHAT}?' + q({ user_id: me, doc_user_id: me, user_token: localStorage.getItem('qv:doc_tok'), relation_id: ${PICTURE_CHAT}, page: 1, page_num: 10 }))).json();
+  const box = document.createElement('ul');
+  box.setAttribute('data-test', 'log');
+  document.body.appendChild(box);
+  await Promise.all(log.data.filter((m) => m.content_type === 2).map(async (m) => {
+    const s = await (await fetch('/file/download?' + q({ file_name: m.content, bucket_name: 'qvo-consult' }))).json();
+    const e = s.signs[0];
+    const img = document.createElement('img');
+    img.src = '${consultUrl}/' + e.key + '?Expires=' + s.time_stamp + '&OSSAccessKeyId=' + encodeURIComponent(s.accessKeyId) + '&Signature=' + encodeURIComponent(e.sign);
+    img.style.cssText = 'width:96px;height:96px;object-fit:cover';
+    box.appendChild(img);
+  }));
+})()`;
+
+async function signedInOnTab(browser: Browser, url: string): Promise<Page> {
+  const page = await phonePage(browser);
+  await page.goto(url + '/#/login');
+  await page.getByPlaceholder('请输入手机号').fill(DEMO.phone);
+  await page.getByPlaceholder('请输入密码').fill(DEMO.password);
+  await page.locator('input[name=agree]').check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.waitForURL(/#\/report\/new_index/);
+  await page.goto(url + '/#/report/news');
+  await page.getByText(NAME).waitFor();
+  await page.waitForLoadState('networkidle');
+  return page;
+}
+
+async function timed(browser: Browser, url: string, start: (page: Page) => string): Promise<number> {
+  const page = await signedInOnTab(browser, url);
+  try {
+    return (await page.evaluate(WAIT_FOR_PICTURES(PICTURES, start(page)))) as number;
+  } finally {
+    await page.context().close();
+  }
+}
+
+const TAP = `[...document.querySelectorAll('[data-test="conversation"]')].find((r) => r.textContent.includes('${NAME}')).click()`;
+
+export async function run({ browser, url, app, line }: { browser: Browser; url: string; app: StandIn; line: Line }): Promise<void> {
+  const consult = url.replace('//localhost', '//qvo-consult.oss.localhost');
+  try {
+    // a first opening warms the server side; it is not counted
+    await timed(browser, url, () => TAP);
+    const chat: number[] = [];
+    const same: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      chat.push(await timed(browser, url, () => TAP));
+      same.push(await timed(browser, url, () => SAME_WORK(consult)));
+    }
+    const a = median(chat);
+    const b = median(same);
+    console.log(`\nOpening a patient chat, headless Chromium, 10 messages with ${PICTURES} pictures, median of ${RUNS}`);
+    line('  messages-tab row tapped until every picture shows', `${a.toFixed(0)} ms`);
+    line('  the same requests and pictures by a bare script', `${b.toFixed(0)} ms`);
+    line('  ratio', (a / b).toFixed(2), String(RATIO_BUDGET), a / b <= RATIO_BUDGET);
+  } finally {
+    app.reset('demo');
+  }
+}
