@@ -137,7 +137,9 @@ describe('sending chat messages', () => {
       (
         await t.c.fetch('/doctor3/mdlog', {
           method: 'POST',
-          body: new URLSearchParams({ ...t.me, ...rel, question_id: '0', message_type: '4', content_type: '1', content: 'x' } as Record<string, string>),
+          body: new URLSearchParams(
+            Object.entries({ ...t.me, ...rel, question_id: 0, message_type: 4, content_type: 1, content: 'x' }).map(([k, v]) => [k, String(v)]),
+          ),
         })
       ).status,
     ).toBe(400);
