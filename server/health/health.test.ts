@@ -58,3 +58,25 @@ describe('spine tests /Spine/patient', () => {
     expect(await ask({ ...other, patientid: memory.patient_id })).toMatchObject({ code: 0, data: null });
   });
 });
+
+describe('who is related to the patient', () => {
+  const spine = (patientid: number) => t.c.get('/Spine/patient', { ...t.me, patientid });
+  const onlyRelated = (status: number) => {
+    const r = t.c.standIn.db.relations.find(
+      (x) => x.doc_user_id === t.me.user_id && x.status === status && !t.c.standIn.db.orders.some((o) => o.patient_id === x.patient_id),
+    );
+    if (!r) throw new Error('no such relation');
+    return r.patient_id;
+  };
+
+  it('an accepted or reported relation counts, and so does an order of the patient in the doctor group', async () => {
+    expect((await spine(onlyRelated(1))).code).toBe(1);
+    expect((await spine(onlyRelated(0))).code).toBe(1);
+    expect((await spine(memory.patient_id)).code).toBe(1);
+  });
+
+  it('a rejected or blocked relation alone does not', async () => {
+    expect((await spine(onlyRelated(-1))).code).toBe(0);
+    expect((await spine(onlyRelated(-2))).code).toBe(0);
+  });
+});
