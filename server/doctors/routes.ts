@@ -68,9 +68,11 @@ export function accountRoutes(r: Router, app: AppContext): void {
     return ok(loginData(app, d), '登录成功');
   });
 
-  r.post('/doctor3/sendcode', { phone: text, type: oneOf([1]) }, ({ params }) =>
-    findByPhone(app, params.phone) ? ok(null, '验证码已发送') : fail(NOT_REGISTERED),
-  );
+  // type 1: sign-in and password reset, for a registered number; type 2: a new team member's number
+  r.post('/doctor3/sendcode', { phone: text, type: oneOf([1, 2]) }, ({ params }) => {
+    if (params.type === 2) return /^1[345789]\d{9}$/.test(params.phone) ? ok(null, '验证码已发送') : fail('请输入正确手机号码');
+    return findByPhone(app, params.phone) ? ok(null, '验证码已发送') : fail(NOT_REGISTERED);
+  });
 
   // Two forms: at sign-in (phone, password or SMS code, cid) and at sign-out (phone, phone_type 1, empty cid, and the
   // doctor's own token: the number alone must not move anyone's notifications).

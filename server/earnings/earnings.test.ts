@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { DEMO } from '../doctors/fixtures';
 import { demoSession } from '../testing';
+import { LEDGER_PAGE, LEDGER_SIZES } from './fixtures';
 
 const t = demoSession();
+const as = (who: { phone: string; password: string }) => t.c.signIn(who.phone, who.password);
+const balance = async (me: object) => (await t.c.get<{ price: string }>('/doctor3/hasmoney', me)).data.price;
 
 describe('earnings', () => {
   it('gives the earnings summary', async () => {
@@ -9,5 +13,40 @@ describe('earnings', () => {
     expect(r.code).toBe(1);
     expect(r.data.patient_num).toBeGreaterThan(0);
     expect(Number(r.data.price)).toBeGreaterThan(0);
+  });
+
+  it('pages the ledger, income and payouts, newest first; past the end code 0', async () => {
+    const pages = [];
+    for (let n = 1; n <= 4; n++) pages.push(await t.c.get<Record<string, unknown>[]>('/doctor3/getmoneylist', { ...t.me, page: n }));
+    expect(pages.map((p) => p.code)).toEqual([1, 1, 1, 0]);
+    const rows = pages.flatMap((p) => p.data ?? []);
+    expect(rows).toHaveLength(LEDGER_SIZES.demo);
+    expect(pages[0].data).toHaveLength(LEDGER_PAGE);
+    expect(new Set(rows.map((r) => r.type))).toEqual(new Set([0, 1]));
+    expect(Object.keys(rows[0]).sort()).toEqual(['create_time', 'id', 'order_type', 'price', 'type']);
+  });
+
+  it('pays out the whole balance once; a repeat pays nothing', async () => {
+    const me = await as(DEMO.payout);
+    const whole = await balance(me);
+    expect(await t.c.get('/doctor3/getmoney', { ...me, total_price: whole })).toMatchObject({ code: 1 });
+    expect(await balance(me)).toBe('0.00');
+    expect(await t.c.get('/doctor3/getmoney', { ...me, total_price: whole })).toMatchObject({ code: 0, msg: '余额不足10元~' });
+    const first = (await t.c.get<Record<string, unknown>[]>('/doctor3/getmoneylist', { ...me, page: 1 })).data[0];
+    expect(first).toMatchObject({ order_type: '提现', price: whole, type: 1 });
+  });
+
+  it.each([
+    ['an amount that is not the balance', DEMO.payout, '10'],
+    ['an amount that is no number', DEMO.payout, 'abc'],
+    ['a balance below 10', DEMO.lowBalance, '9.99'],
+    ['no WeChat account', DEMO.noWechat, '88.00'],
+    ['the agreement not accepted', DEMO, '1268.50'],
+  ])('refuses a withdrawal with %s and keeps the balance', async (_n, who, total_price) => {
+    const me = await as(who);
+    const before = await balance(me);
+    const r = await t.c.get('/doctor3/getmoney', { ...me, total_price });
+    expect(r).toMatchObject({ code: 0, msg: expect.stringMatching(/.+/) });
+    expect(await balance(me)).toBe(before);
   });
 });

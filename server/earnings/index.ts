@@ -1,5 +1,12 @@
-/** The doctor's earnings summary. */
+/** The doctor's earnings: summary, ledger and withdrawal. */
 import type { StandInModule } from '../module';
+import { ledger, type LedgerEntry } from './fixtures';
 import { earningsRoutes } from './routes';
 
-export default { routes: earningsRoutes } satisfies StandInModule;
+declare module '../db' {
+  interface Slices {
+    ledger: LedgerEntry[];
+  }
+}
+
+export default { slices: { ledger }, routes: earningsRoutes } satisfies StandInModule;

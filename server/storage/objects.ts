@@ -105,9 +105,12 @@ async function postObject(db: Db, bucket: Bucket, req: IncomingMessage, res: Ser
   res.end();
 }
 
+/** the binding guide's QR picture, downloaded unsigned */
+export const PUBLIC_QR = 'q_code/q_code.jpg';
+
 /** why a GET of `key` is refused; null when the address is validly signed and unexpired, or the object public */
 export function readRefusal(bucket: Bucket, key: string, query: URLSearchParams, s: OssSettings, nowSec: number): [string, string] | null {
-  if (bucket === 'qvo-consult' && key.startsWith('doctorhead/')) return null;
+  if (bucket === 'qvo-consult' && (key.startsWith('doctorhead/') || key === PUBLIC_QR)) return null;
   const expires = query.get('Expires') ?? '';
   const signature = query.get('Signature') ?? '';
   if (!/^\d{1,12}$/.test(expires) || !signature) return ['AccessDenied', 'You have no right to access this object.'];
