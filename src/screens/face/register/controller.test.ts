@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { fail } from '@/platform/fake';
+import { flush, openScreen } from '@/test/harness';
+import faceRegister, { BAD_ID, FAILED, INCOMPLETE, validIdCard } from './controller';
+
+const STORED = { doc_id: '10001', doc_tok: 'tok', doc_name: '林知远', id_card: '11010119900307451x' };
+const TOKEN = 'a1b2/c3 d4';
+
+function open(replies: Record<string, unknown> = {}, store: Record<string, string> = STORED) {
+  return openScreen(faceRegister, { store, replies: { 'POST /api/faceid/getBizToken': { biz_token: TOKEN }, ...replies } });
+}
+
+describe('the ID-card field', () => {
+  it.each([
+    ['110101900307451', true],
+    ['110101199003074518', true],
+    ['11010119900307451X', true],
+    ['11010119900307451x', true],
+    ['11010119900307451Y', false],
+    ['1101011990030745', false],
+    ['3301**********2417', false],
+    ['', false],
+  ])('%s passes the check: %s', (v, good) => {
+    expect(validIdCard(v)).toBe(good);
+    const s = open({}, {});
+    s.c.state.id_card = v;
+    s.c.check_id_card();
+    expect(s.dialogs.alerts()).toEqual(good ? [] : [BAD_ID]);
+  });
+});
+
+describe('starting', () => {
+  it('with an ID-card number stored fills the fields and asks for a token at once, with no identity; the page address carries the token encoded', async () => {
+    const s = open();
+    await flush();
+    expect(s.c.state).toMatchObject({ name: '林知远', id_card: '11010119900307451x' });
+    const call = s.t.calls('POST /api/faceid/getBizToken')[0];
+    expect(call.fields.map(([k]) => k)).toEqual(['return_url', 'idcard_name', 'idcard_number']);
+    expect(call.field('return_url')).toMatch(/\/staticHtmlPage\/verify\/verify\.html$/);
+    expect(call.field('idcard_number')).toBe('11010119900307451x');
+    expect(s.c.state.url).toMatch(/\/lite\/v1\/do\/a1b2%2Fc3%20d4$/);
+    expect(s.c.state.url).not.toContain('tok');
+  });
+
+  it.each([
+    ['', '11010119900307451X'],
+    ['林知远', ' '],
+  ])('without a name (%j) or a number (%j) toasts "请完善身份信息" and asks nothing', async (name, id) => {
+    const s = open({}, {});
+    s.c.state.name = name;
+    s.c.state.id_card = id;
+    await s.c.get_token();
+    expect(s.dialogs.toasts()).toEqual([INCOMPLETE]);
+    expect(s.t.seen).toEqual([]);
+  });
+
+  it("a refused token request toasts the service's message; without a reply the no-reply toast; the page never shows", async () => {
+    const refused = open({ 'POST /api/faceid/getBizToken': { status: 400, text: JSON.stringify({ error_message: 'BAD_ARGUMENTS: idcard_number' }) } });
+    await flush();
+    expect(refused.dialogs.toasts()).toEqual(['BAD_ARGUMENTS: idcard_number']);
+    expect(refused.c.state.url).toBe('');
+    const none = open({ 'POST /api/faceid/getBizToken': fail() });
+    await flush();
+    none.clock.advance(3000);
+    await flush();
+    expect(none.dialogs.toasts()).toEqual(['网络不给力，请稍后再试']);
+    expect(none.t.calls('GET /api/faceid/getResult')).toHaveLength(0);
+  });
+
+  it('a body that holds the JSON as a string is read too', async () => {
+    const s = open({ 'POST /api/faceid/getBizToken': { status: 200, text: JSON.stringify(JSON.stringify({ biz_token: 'abc' })) } });
+    await flush();
+    expect(s.c.state.url).toMatch(/\/lite\/v1\/do\/abc$/);
+  });
+});
+
+describe('polling', () => {
+  const results = (...codes: unknown[]) => {
+    let i = 0;
+    return () => (i < codes.length ? codes[i++] : codes[codes.length - 1]);
+  };
+
+  it('9000 polls again a second later; 1000 stores face "true" and opens index 500 ms later, and polling ends', async () => {
+    const s = open({ 'GET /api/faceid/getResult': results({ result_code: 9000 }, { result_code: '1000' }) });
+    await flush();
+    s.clock.advance(1000);
+    await flush();
+    expect(s.t.calls('GET /api/faceid/getResult')[0].fields).toEqual([['biz_token', TOKEN]]);
+    expect(s.c.state.url).not.toBe('');
+    s.clock.advance(1000);
+    await flush();
+    expect(s.store.get('face')).toBe('true');
+    s.clock.advance(499);
+    expect(s.nav.opened()).toEqual([]);
+    s.clock.advance(1);
+    expect(s.nav.opened()).toEqual(['index']);
+    s.clock.advance(3000);
+    expect(s.t.calls('GET /api/faceid/getResult')).toHaveLength(2);
+  });
+
+  it.each([[{ result_code: 4200 }], [{ result_code: null }], [{}]])('%j fails: toast, the whole store cleared, login 500 ms later', async (reply) => {
+    const s = open({ 'GET /api/faceid/getResult': reply });
+    await flush();
+    s.clock.advance(1000);
+    await flush();
+    expect(s.dialogs.toasts()).toEqual([FAILED]);
+    expect(s.store.dump()).toEqual({});
+    s.clock.advance(500);
+    expect(s.nav.opened()).toEqual(['login']);
+  });
+
+  it('a poll without a reply changes nothing, and no second poll goes out while one is under way', async () => {
+    const s = open({ 'GET /api/faceid/getResult': fail() });
+    await flush();
+    s.clock.advance(1000);
+    await flush();
+    expect(s.dialogs.toasts()).toEqual([]);
+    expect(s.store.get('doc_id')).toBe('10001');
+    s.t.hold('GET /api/faceid/getResult');
+    s.clock.advance(1000);
+    s.clock.advance(1000);
+    s.clock.advance(1000);
+    expect(s.t.calls('GET /api/faceid/getResult')).toHaveLength(2);
+  });
+});

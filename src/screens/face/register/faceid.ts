@@ -1,0 +1,34 @@
+/**
+ * The main API's face-verification calls: no identity, no overlay, no envelope. The body is JSON text (a JSON text
+ * inside a JSON string is read too). The doctor's token never goes along.
+ */
+import { config } from '@/config';
+import { request, parseJson, type Method } from '@/core/http';
+import { isRec, type Rec } from '@/core/read';
+import type { ScreenContext } from '@/core/screen';
+import type { Params } from '@/core/encode';
+
+export type FaceReply = { ok: true; body: Rec } | { ok: false; message: string };
+
+const record = (text: string): Rec | null => {
+  const v = parseJson(text);
+  const inner = typeof v === 'string' ? parseJson(v) : v;
+  return isRec(inner) ? inner : null;
+};
+
+/** the reply body; a refusal with its `error_message`; null when no usable reply came */
+export async function faceCall(ctx: ScreenContext, method: Method, path: string, params: Params): Promise<FaceReply | null> {
+  let res: { status: number; text: string };
+  try {
+    res = await ctx.guard(ctx.platform.transport.send({ timeoutMs: config.requestTimeoutMs, ...request(method, config.apiUrl + path, params) }));
+  } catch {
+    return null;
+  }
+  const body = record(res.text);
+  if (res.status >= 200 && res.status < 300 && body) return { ok: true, body };
+  const message = body && typeof body.error_message === 'string' ? body.error_message : '';
+  return message ? { ok: false, message } : null;
+}
+
+/** the service's verification page of a token */
+export const verificationPage = (bizToken: string) => `${config.faceidUrl}/lite/v1/do/${encodeURIComponent(bizToken)}`;
