@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { SIGNED_IN, openScreen } from '@/test/harness';
+import editArrange, { RULE_CHECKS, ruleRefusal } from './controller';
+
+const RULE = 'PUT /plus-registration/app/api/v1/schedule-rule';
+const KEYS = { arranch_id: '10009', arranch_start: '18:00', arranch_end: '21:00', arranch_week: '星期一晚上', arranch_num: '10', arranch_status: 'true' };
+
+const open = (keys: Record<string, string> = KEYS, reply: unknown = {}) =>
+  openScreen(editArrange, { store: { ...SIGNED_IN, ...keys }, replies: { [RULE]: reply } });
+
+describe('the rule editor', () => {
+  it('starts from the stored rule; without one at 00:00, 0 and off', () => {
+    const s = open();
+    expect([s.c.title, s.c.state]).toEqual(['加班门诊排班规律(星期一晚上)', { start: '18:00', end: '21:00', count: '10', enabled: true }]);
+    expect(open({}).c.state).toEqual({ start: '00:00', end: '00:00', count: '0', enabled: false });
+  });
+
+  it.each([
+    ['', '21:00', '5', RULE_CHECKS.noTime],
+    ['18:00', '', '', RULE_CHECKS.noTime],
+    ['18:00', '21:00', '', RULE_CHECKS.noCount],
+    ['18:00', '21:00', '0', RULE_CHECKS.noCount],
+    ['21:00', '18:00', '0', RULE_CHECKS.noCount],
+    ['21:00', '18:00', '300', RULE_CHECKS.endBeforeStart],
+    ['18:00', '18:00', '5', RULE_CHECKS.endBeforeStart],
+    ['18:00', '21:00', '201', RULE_CHECKS.overLimit],
+    ['18:00', '21:00', '200', null],
+    ['08:05', '9:30', '1', null],
+  ])('start %s, end %s, count "%s": %s', (start, end, count, refusal) => expect(ruleRefusal(start, end, count)).toBe(refusal));
+
+  it('a stored count of 0 cannot be saved unchanged', async () => {
+    const s = open({ ...KEYS, arranch_num: '0' });
+    await s.c.submit();
+    expect([s.dialogs.toasts(), s.t.calls(RULE).length]).toEqual([[RULE_CHECKS.noCount], 0]);
+  });
+
+  it('sends the rule without the overlay; 500 ms after the toast the rules open', async () => {
+    const s = open();
+    s.c.pick_start('18:30');
+    s.c.state.count = '12';
+    s.c.state.enabled = false;
+    await s.c.submit();
+    expect([s.t.calls(RULE)[0].json, s.ctx.overlay.up]).toEqual([{ enabled: false, startTime: '18:30', endTime: '21:00', limit: 12, id: 10009 }, false]);
+    expect(s.dialogs.toasts()).toEqual(['修改排班成功~']);
+    s.clock.advance(500);
+    expect(s.nav.opened()).toEqual(['overtime/arrange_law']);
+  });
+
+  it('a refusal shows its message and keeps what was typed', async () => {
+    const s = open(KEYS, { status: 422, text: '{"message":"接诊数须在1到200之间"}' });
+    s.c.state.count = '150';
+    await s.c.submit();
+    s.clock.advance(500);
+    expect([s.dialogs.toasts(), s.c.state.count, s.nav.opened()]).toEqual([['接诊数须在1到200之间'], '150', []]);
+  });
+});

@@ -1,0 +1,16 @@
+import { expect, it } from 'vitest';
+import { SIGNED_IN, flush, openScreen } from '@/test/harness';
+import schedulingRule, { DISABLED_EDIT } from './controller';
+
+const places = [
+  { id: 601, address: '江城市第一人民医院', enabled: true },
+  { id: 603, address: '江城市儿童医院', enabled: 'false' },
+];
+
+it('a place not in use cannot be edited; one in use opens its rules', async () => {
+  const s = openScreen(schedulingRule, { store: SIGNED_IN, replies: { 'GET /plus-registration/app/api/v1/doctor/10001/address': places } });
+  await flush();
+  s.c.choose(1);
+  s.c.choose(0);
+  expect([s.dialogs.toasts(), s.store.get('arranch_hosid'), s.nav.opened()]).toEqual([[DISABLED_EDIT], '601', ['overtime/arrange_law']]);
+});
