@@ -157,7 +157,9 @@ export default defineScreen((ctx) => {
     start() {
       void forcedUpdate(ctx, OWN_VERSION);
       void get_info();
-      void get_groups().then((came) => came && list.start());
+      void get_groups().then((came) => {
+        if (came) void list.start();
+      });
     },
   };
 });
