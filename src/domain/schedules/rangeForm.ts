@@ -4,6 +4,7 @@ import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import type { ScreenContext } from '@/core/screen';
 import { largestCount, rangeRefusal, weekdayName } from './weekly';
+import { afterChange } from '@/domain/settings/changed';
 
 export interface RangeValues {
   start_time: string;
@@ -59,10 +60,7 @@ export function createRangeForm(ctx: ScreenContext, initial: RangeValues, send: 
         status: state.status,
         ...identity(store),
       });
-      if (!r) return;
-      if (r.code !== 1) return ctx.dialogs.toast(r.msg);
-      ctx.dialogs.toast(send.done);
-      ctx.timers.after(500, () => ctx.nav.open('tel/arrange'));
+      afterChange(ctx, r, send.done, 500, () => ctx.nav.open('tel/arrange'));
     },
   };
 }

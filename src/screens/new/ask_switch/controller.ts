@@ -5,6 +5,7 @@ import { K } from '@/core/keys';
 import { rec, str } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { windowRefusal } from '@/domain/settings/pushWindow';
+import { afterChange } from '@/domain/settings/changed';
 
 export const PUSH_RULES = [
   '1）医生未接单，超过12h，系统进行提醒；超过24h按支付路径自动退款',
@@ -30,10 +31,7 @@ export default defineScreen((ctx) => {
       notice_end: state.notice_end,
       ...identity(store),
     });
-    if (!r) return;
-    if (r.code !== 1) return dialogs.toast(r.msg);
-    dialogs.toast(SAVED);
-    ctx.timers.after(500, () => ctx.nav.reload());
+    afterChange(ctx, r, SAVED, 500, () => ctx.nav.reload());
   }
 
   return {

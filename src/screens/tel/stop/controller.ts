@@ -5,6 +5,7 @@ import { createPagedList } from '@/core/pagedList';
 import { recs, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { slotAction, slotRow } from '@/domain/schedules/slots';
+import { afterChange } from '@/domain/settings/changed';
 
 export const SLOT_PAGE = 15;
 export const STOP_CONFIRM = '操作停诊后，系统将自动给患者推送停诊短信，并发起退款，是否继续？';
@@ -40,10 +41,7 @@ export default defineScreen((ctx) => {
     if (answer !== 1) return;
     const id = str(slot.id);
     const r = await api.put('/doctor3/doctorschedule/' + encodeURIComponent(id), { id, ...identity(store) });
-    if (!r) return;
-    if (r.code !== 1) return dialogs.toast(r.msg);
-    dialogs.toast(STOPPED);
-    ctx.timers.after(300, () => ctx.nav.reload());
+    afterChange(ctx, r, STOPPED, 300, () => ctx.nav.reload());
   }
 
   return {
