@@ -43,18 +43,23 @@ export interface DialogEvent {
   durationMs?: number;
 }
 
+/** a prompt answered with the button of that index and the typed text */
+export type PromptAnswer = { index: number; value: string };
+const isPromptAnswer = (a: unknown): a is PromptAnswer => typeof a === 'object' && a !== null;
+
 /** Dialogs that record what was shown; confirms, prompts and sheets answer from `answers` (button label or index). */
 export function fakeDialogs(): Dialogs & {
   events: DialogEvent[];
-  answers: (string | number)[];
+  answers: (string | number | PromptAnswer)[];
   toasts(): string[];
   alerts(): string[];
 } {
   const events: DialogEvent[] = [];
-  const answers: (string | number)[] = [];
+  const answers: (string | number | PromptAnswer)[] = [];
   const answer = (buttons: string[]) => {
     const a = answers.shift();
     if (a === undefined) return -1;
+    if (isPromptAnswer(a)) return a.index;
     return typeof a === 'number' ? a : buttons.indexOf(a);
   };
   return {
@@ -71,6 +76,7 @@ export function fakeDialogs(): Dialogs & {
     prompt: async (o) => {
       events.push({ kind: 'prompt', message: o.message ?? '', title: o.title, buttons: o.buttons });
       const a = answers.shift();
+      if (isPromptAnswer(a)) return a;
       return { index: a === undefined ? -1 : 0, value: a === undefined ? '' : String(a) };
     },
     actionSheet: async (o) => {

@@ -1,0 +1,30 @@
+/** Calls on the doctor's patient relations and tags. */
+import { identity } from '@/core/identity';
+import type { Params } from '@/core/encode';
+import type { CallOptions } from '@/core/http';
+import type { ScreenContext } from '@/core/screen';
+
+export const relationPath = (id: unknown) => '/doctor3/dprelation/' + encodeURIComponent(String(id ?? ''));
+export const tagPath = (id: unknown) => '/doctor3/dtag/' + encodeURIComponent(String(id ?? ''));
+
+/**
+ * A change to a relation or a tag: 'done' when the server took it, 'refused' after its `msg` was shown in an
+ * alert, null when no usable reply came.
+ */
+export async function change(
+  ctx: ScreenContext,
+  method: 'put' | 'post' | 'del',
+  path: string,
+  params: Params,
+  opts?: CallOptions,
+): Promise<'done' | 'refused' | null> {
+  const r = await ctx.api[method](path, { ...identity(ctx.store), ...params }, opts);
+  if (!r) return null;
+  if (r.code === 1) return 'done';
+  await ctx.dialogs.alert(r.msg);
+  return 'refused';
+}
+
+/** The relation operation `op` with its fields. */
+export const relationOp = (ctx: ScreenContext, id: unknown, op: number, fields: Params = {}, opts?: CallOptions) =>
+  change(ctx, 'put', relationPath(id), { op, ...fields }, opts);

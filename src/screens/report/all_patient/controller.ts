@@ -1,0 +1,55 @@
+import { computed, markRaw, reactive, shallowRef } from 'vue';
+import { goBack } from '@/core/goBack';
+import { identity } from '@/core/identity';
+import { rec, recs, str, type Rec } from '@/core/read';
+import { defineScreen } from '@/core/screen';
+import { patientRow, storedSelection, toggle } from '@/domain/patients/patient';
+
+export const PICKER_SIZE = 2000;
+
+/** A picked-from row: the entry and what its row shows, worked out once per load. */
+export interface PickRow {
+  key: string;
+  entry: Rec;
+  name: string;
+  avatar: string;
+  date: string;
+}
+
+/** The patient picker: every accepted patient, filtered by name as the doctor types, ticked into the patient selection. */
+export default defineScreen((ctx) => {
+  const { store, api, nav } = ctx;
+  const selection = reactive(storedSelection(store));
+  const all = shallowRef<PickRow[]>([]);
+  const state = reactive({ search: '', loaded: false });
+
+  const shown = computed(() => {
+    const q = state.search;
+    return q === '' ? all.value : all.value.filter((r) => r.name.includes(q));
+  });
+  const ticked = computed(() => new Set(selection.choose_id.map(str)));
+
+  return {
+    state,
+    selection,
+    shown,
+    ticked: (key: string) => ticked.value.has(key),
+    no_match: computed(() => state.loaded && state.search !== '' && shown.value.length === 0),
+    ok_text: computed(() => (selection.choose_id.length > 0 ? '确定' + selection.choose_id.length : '确定')),
+    choose(r: PickRow) {
+      toggle(selection, r.entry);
+    },
+    /** hands the selection to the tag editor */
+    confirm() {
+      nav.openWith('report/swarm', { choose_patient: [...selection.choose_patient], choose_id: [...selection.choose_id] });
+    },
+    go_back: () => goBack(ctx),
+    start() {
+      void api.get('/doctor3/dprelation', { ...identity(store), status: 1, page_num: PICKER_SIZE }, { overlay: 'none' }).then((r) => {
+        if (!r) return;
+        all.value = recs(rec(r.data).data).map((e) => markRaw({ key: str(e.id), entry: e, ...patientRow(e, 'accept_time') }));
+        state.loaded = true;
+      });
+    },
+  };
+});
