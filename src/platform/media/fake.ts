@@ -42,8 +42,10 @@ export function fakeMedia() {
   const lines: string[] = [];
   const played: { kind: 'file' | 'stream' | 'amr'; what: string }[] = [];
   const downloads = new Map<string, Blob>();
+  /** files saved to the album */
+  const saved: { name: string; blob: Blob }[] = [];
   const recorder = { ready: true, running: false, folder: '', done: null as ((p: string) => void) | null, failed: null as ((m: string) => void) | null };
-  const flags = { storageAuto: true, audio: true, readFails: '' as string, playFails: '' as string, stops: 0 };
+  const flags = { storageAuto: true, audio: true, readFails: '' as string, playFails: '' as string, stops: 0, albumFails: false };
 
   const ports: MediaPorts = {
     input: {
@@ -126,6 +128,11 @@ export function fakeMedia() {
         return b;
       },
       saveToAlbum: async (url) => downloads.has(url),
+      async saveFile(blob, name) {
+        if (flags.albumFails) return false;
+        saved.push({ name, blob });
+        return true;
+      },
     },
     console: { log: (line) => void lines.push(line) },
   };
@@ -141,6 +148,7 @@ export function fakeMedia() {
     lines,
     played,
     downloads,
+    saved,
     flags,
     rec: recorder,
     fileMap: files,

@@ -99,6 +99,8 @@ export interface Downloader {
   fetch(url: string): Promise<Blob>;
   /** downloads an address and saves it to the photo album; false when it failed */
   saveToAlbum(url: string, name: string): Promise<boolean>;
+  /** saves downloaded bytes to the photo album; false when they could not be saved */
+  saveFile(blob: Blob, name: string): Promise<boolean>;
 }
 
 /** Debug lines for the developer console. */

@@ -41,7 +41,14 @@ export const browserDownloader: Downloader = {
   },
   async saveToAlbum(url, name) {
     try {
-      const blob = await browserDownloader.fetch(url);
+      return await browserDownloader.saveFile(await browserDownloader.fetch(url), name);
+    } catch {
+      return false;
+    }
+  },
+  // a browser has no photo album: the file is handed to the browser's downloads
+  async saveFile(blob, name) {
+    try {
       const a = document.createElement('a');
       a.href = URL.createObjectURL(blob);
       a.download = name;

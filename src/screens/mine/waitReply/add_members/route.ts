@@ -1,0 +1,3 @@
+import { defineRoute } from '@/core/route';
+
+export default defineRoute({ back: 'mine/teamDetail' });
