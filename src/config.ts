@@ -18,9 +18,7 @@ function scheme(): string {
 }
 
 /** ":8080" of the page's address, "" when it names no port */
-function port(): string {
-  return typeof location !== 'undefined' && location.port ? ':' + location.port : '';
-}
+const port = () => (host().includes(':') ? host().slice(host().lastIndexOf(':')) : '');
 
 const pick = (value: string | undefined, fallback: () => string) => () => (value && value.trim() ? value.trim() : fallback());
 

@@ -51,7 +51,7 @@ describe('face verification', () => {
   it.each([
     ['pass', 1000],
     ['fail', 4200],
-  ])('a token is pending until the page decides it (%s), once, and the browser returns to the platform page', async (outcome, code) => {
+  ])('a token is pending until the page decides it (%s), once, and the page returns to the platform page', async (outcome, code) => {
     const { body } = await bizToken();
     const token = String(body.biz_token);
     expect(token).toMatch(/^[0-9a-f]{32}$/);
@@ -64,8 +64,8 @@ describe('face verification', () => {
     expect(page.headers['content-security-policy']).toContain("default-src 'none'");
 
     const posted = await face('POST', `/lite/v1/do/${token}`, `outcome=${outcome}`);
-    expect(posted.status).toBe(303);
-    expect(posted.headers.location).toBe(RETURN);
+    expect(posted.status).toBe(200);
+    expect(posted.headers.refresh).toBe(`0;url=${RETURN}`);
     expect((await result(token)).body.result_code).toBe(code);
 
     expect((await face('POST', `/lite/v1/do/${token}`, 'outcome=pass')).status).toBe(409);

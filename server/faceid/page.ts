@@ -26,7 +26,7 @@ button.fail{background:#b3261e}</style></head><body><main>${body}</main></body><
     'Content-Length': String(Buffer.byteLength(page)),
     'Cache-Control': 'no-store',
     'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-    'Referrer-Policy': 'no-referrer',
+    'Referrer-Policy': 'same-origin',
     ...headers,
   });
   res.end(page);
@@ -56,8 +56,10 @@ export function verificationPage(db: Db) {
     if (outcome !== 'pass' && outcome !== 'fail') return html(res, 400, '请求有误', '<h1>请求有误</h1>');
     if (v.result !== PENDING) return html(res, 409, '验证已结束', '<h1>验证已结束</h1>');
     v.result = outcome === 'pass' ? PASSED : FAILED;
-    res.writeHead(303, { Location: v.returnUrl, 'Content-Length': '0', 'Cache-Control': 'no-store' });
-    res.end();
+    // back to the platform's page by a fresh navigation: a redirect of the form's POST would arrive there with an
+    // opaque origin
+    const back = esc(v.returnUrl);
+    html(res, 200, '验证完成', `<h1>验证完成</h1><p>正在返回…</p><p><a href="${back}">返回</a></p>`, { Refresh: `0;url=${v.returnUrl}` });
   };
 }
 
