@@ -24,6 +24,8 @@ interface TestFixtures {
   storeOf(page: Page): Promise<Record<string, string>>;
   /** after every flow, what its page shows last has no accessibility violation of serious or critical impact */
   accessible: void;
+  /** every flow runs under the built page's content policy and fails on any violation it reports */
+  contentPolicy: void;
 }
 
 /** One stand-in per worker, reset to the demo data before each test. */
@@ -61,6 +63,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (info.status !== info.expectedStatus || page.isClosed() || !page.url().startsWith('http')) return;
       const found = await seriousViolations(page).catch(() => null);
       if (found) expect(found, `accessibility of ${page.url()}`).toEqual([]);
+    },
+    { auto: true },
+  ],
+  contentPolicy: [
+    async ({ page }, use, info) => {
+      const seen: string[] = [];
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`Content Security Policy violation: ${e.effectiveDirective} ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`),
+        );
+      });
+      const note = (text: string) => /Content Security Policy/i.test(text) && seen.push(text);
+      page.on('console', (m) => note(m.text()));
+      page.on('worker', (w) => w.on('console', (m) => note(m.text())));
+      await use();
+      if (!info.annotations.some((a) => a.type === 'violation-expected')) expect(seen, 'content policy violations').toEqual([]);
     },
     { auto: true },
   ],

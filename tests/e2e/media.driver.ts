@@ -8,13 +8,19 @@ import { fitSize } from '../../src/media/fit';
 import { browserClock, browserTransport } from '../../src/platform/browser/misc';
 import { browserMedia } from '../../src/platform/media';
 import { fakePlatform } from '../../src/platform/fake';
+import { PREFIX } from '../../src/platform/browser/store';
 
 export function open() {
   const toasts: string[] = [];
   const alerts: string[] = [];
   const lines: string[] = [];
   const ports = { ...browserMedia(), console: { log: (l: string) => void lines.push(l) } };
-  const platform = fakePlatform({}, { clock: browserClock, transport: browserTransport, media: () => ports });
+  // the signed-in doctor of the page, whose token the file service asks for
+  const stored = (k: string) => localStorage.getItem(PREFIX + k) ?? '';
+  const platform = fakePlatform(
+    { store: { doc_id: stored('doc_id'), doc_tok: stored('doc_tok') } },
+    { clock: browserClock, transport: browserTransport, media: () => ports },
+  );
   platform.dialogs.toast = (m) => void toasts.push(m);
   platform.dialogs.alert = async (m) => void alerts.push(m);
   const ctx = createScreenContext({ name: 'media-check', platform });

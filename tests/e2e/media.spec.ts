@@ -13,7 +13,7 @@ declare global {
 const seed = (name: string) => readFileSync(new URL(`../../server/storage/seed/${name}`, import.meta.url));
 
 test.describe('pictures', () => {
-  test('feedback with three pictures stores three keys that the store serves at signed addresses', async ({ page, signIn, standIn }) => {
+  test('feedback with three pictures stores three keys that the store serves at signed addresses', async ({ page, signIn, standIn, storeOf }) => {
     await signIn(page);
     const big = Buffer.from(
       await page.evaluate(async () => {
@@ -59,26 +59,31 @@ test.describe('pictures', () => {
     expect(fb.img_url.filter((k) => /^Uploads\/file\/\w+\.png$/.test(k))).toHaveLength(1);
     for (const k of fb.img_url) expect(hasObject(standIn.app.db, 'qvo-consult', k)).toBe(true);
 
-    const served = await page.evaluate(async (keys) => {
-      const q = keys.map((k) => 'file_name=' + encodeURIComponent(k)).join('&') + '&bucket_name=qvo-consult';
-      const s = (await (await fetch('/file/download?' + q)).json()) as { time_stamp: number; accessKeyId: string; signs: { key: string; sign: string }[] };
-      const base = `http://qvo-consult.oss.localhost:${location.port}/`;
-      const unsigned = (await fetch(base + keys[0])).status;
-      const pics = await Promise.all(
-        s.signs.map(async (e) => {
-          const res = await fetch(`${base}${e.key}?Expires=${s.time_stamp}&OSSAccessKeyId=${s.accessKeyId}&Signature=${encodeURIComponent(e.sign)}`);
-          const bmp = await createImageBitmap(await res.blob());
-          return `${res.status} ${bmp.width}x${bmp.height}`;
-        }),
-      );
-      return { unsigned, pics: pics.sort() };
-    }, fb.img_url);
+    const me = await storeOf(page);
+    const served = await page.evaluate(
+      async ([keys, id]) => {
+        const q = keys.map((k) => 'file_name=' + encodeURIComponent(k)).join('&') + '&bucket_name=qvo-consult' + id;
+        const s = (await (await fetch('/file/download?' + q)).json()) as { time_stamp: number; accessKeyId: string; signs: { key: string; sign: string }[] };
+        const base = `http://qvo-consult.oss.localhost:${location.port}/`;
+        const unsigned = (await fetch(base + keys[0])).status;
+        const pics = await Promise.all(
+          s.signs.map(async (e) => {
+            const res = await fetch(`${base}${e.key}?Expires=${s.time_stamp}&OSSAccessKeyId=${s.accessKeyId}&Signature=${encodeURIComponent(e.sign)}`);
+            const bmp = await createImageBitmap(await res.blob());
+            return `${res.status} ${bmp.width}x${bmp.height}`;
+          }),
+        );
+        return { unsigned, pics: pics.sort() };
+      },
+      [fb.img_url, `&user_id=${me.doc_id}&user_token=${me.doc_tok}`] as const,
+    );
     expect(served).toEqual({ unsigned: 403, pics: ['200 1200x900', '200 200x200', '200 800x450'] });
   });
 });
 
 test.describe('voice', () => {
-  test('a recording from the microphone uploads as an MP3 and plays back', async ({ page, standIn }) => {
+  test('a recording from the microphone uploads as an MP3 and plays back', async ({ page, standIn, signIn }) => {
+    await signIn(page);
     await withMediaChecks(page, '/#/login');
     const r = await page.evaluate(async () => {
       const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
@@ -125,7 +130,8 @@ test.describe('voice', () => {
     expect(r.toasts).toEqual([]);
   });
 
-  test('a stored AMR clip is downloaded and decodes to sound', async ({ page }) => {
+  test('a stored AMR clip is downloaded and decodes to sound', async ({ page, signIn }) => {
+    await signIn(page);
     await withMediaChecks(page, '/#/login');
     const r = await page.evaluate(async () => {
       const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
