@@ -36,7 +36,7 @@ export interface Media {
   /**
    * Gallery, images only; several unless `multiple` is false. Each file compressed in the gallery's order; the
    * local addresses of the copies, to append to the pending pictures. Cancel: toast "取消选择图片" and [].
-   * A compression failure: alert "未知错误！", then the previous page.
+   * A picture that cannot be compressed is left out and the alert "未知错误！" shows once; the screen stays.
    */
   pickPictures(opts?: { multiple?: boolean }): Promise<string[]>;
   /** An address to show for a reference: local files as their object address, else the display-address rule. */

@@ -67,13 +67,14 @@ describe('taking and picking pictures', () => {
     expect(s.fm.compressed[0].size).toEqual({ width: 900, height: 1200 });
   });
 
-  it('a failed compression alerts "未知错误！" and steps back', async () => {
+  it('a picture that cannot be compressed is left out with the alert "未知错误！"; the screen stays', async () => {
     const s = open();
     s.fm.failCompress.add('b.jpg');
-    const paths = await picked(s, [picture('a.jpg', 10, 10), picture('b.jpg', 10, 10), picture('c.jpg', 10, 10)]);
-    expect(paths).toEqual(['file:///_doc/imga.jpg']);
+    s.fm.failCompress.add('d.jpg');
+    const paths = await picked(s, [picture('a.jpg', 10, 10), picture('b.jpg', 10, 10), picture('c.jpg', 10, 10), picture('d.jpg', 10, 10)]);
+    expect(paths).toEqual(['file:///_doc/imga.jpg', 'file:///_doc/imgc.jpg']);
     expect(s.dialogs.alerts()).toEqual(['未知错误！']);
-    expect(s.nav.events).toEqual([{ kind: 'previous' }]);
+    expect(s.nav.events).toEqual([]);
   });
 });
 

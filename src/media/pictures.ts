@@ -39,17 +39,18 @@ export function createPictures(ctx: ScreenContext, uploads: Uploads, signing: Si
   /** compresses each file in turn; a failure alerts and steps back, ending the run */
   async function compressAll(files: PickedFile[]): Promise<string[]> {
     const out: string[] = [];
+    let failed = false;
     for (const f of files) {
       const path = copyPath(f);
       try {
         await ctx.guard(m().compressor.compress(f.blob, path, fitSize, 1, f.origin));
         out.push(path);
       } catch {
-        await ctx.dialogs.alert(COMPRESS_FAILED);
-        ctx.nav.previous();
-        return out;
+        failed = true;
       }
     }
+    // a picture that cannot be compressed is left out: the screen stays, with what was typed and what waits
+    if (failed) await ctx.dialogs.alert(COMPRESS_FAILED);
     return out;
   }
 
