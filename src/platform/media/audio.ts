@@ -1,17 +1,25 @@
 import type { AudioOut, LocalFiles } from './ports';
 import { dataUrlBytes } from './dataUrl';
 
-type Amr = { stop(): void; destroy(): void };
+type Amr = { destroy(): void };
 
 /** Local files and streams through audio elements; AMR clips decoded and played by benz-amr-recorder. */
 export function browserAudio(files: LocalFiles): AudioOut {
   const streams = new Map<string, HTMLAudioElement>();
   let amr: Amr | null = null;
 
+  /**
+   * Ends and releases the AMR player. destroy() stops the sound itself; stop() before it would let the sound go
+   * and make destroy() fail ("Cannot set properties of null"), which broke the next clip and leaving the screen.
+   */
   function stopAmr() {
-    amr?.stop();
-    amr?.destroy();
+    const player = amr;
     amr = null;
+    try {
+      player?.destroy();
+    } catch {
+      // a player that never started has nothing to stop
+    }
   }
 
   return {
