@@ -1,6 +1,7 @@
 /** After-hours bookings as the list shows them: state texts, package labels, the tabs and their filters. */
 import { imgshow } from '@/core/imgshow';
 import { num, same, str, type Rec } from '@/core/read';
+import type { OrderCardRow } from '@/domain/orders/orders';
 
 export const BOOKING_TABS = ['待接单', '进行中', '历史订单'] as const;
 
@@ -25,21 +26,8 @@ export const bookingPackage = (serType: unknown) => PACKAGES[num(serType, NaN)] 
 /** "男" for 1 (or "1"), "女" otherwise */
 export const sexOf = (v: unknown) => (same(v, 1) ? '男' : '女');
 
-export interface BookingCard {
-  avatar: string;
-  service: string;
-  pkg: string;
-  name: string;
-  state: string;
-  sex: string;
-  /** shown after "年龄：", the blank the list puts there included */
-  age: string;
-  id: string;
-  created: string;
-  symptom: string;
-}
-
-export function bookingCard(b: Rec): BookingCard {
+/** a booking as the order card shows it; the age keeps the blank the list puts after "年龄：" */
+export function bookingCard(b: Rec): OrderCardRow {
   return {
     avatar: imgshow(b.headimgurl),
     service: '加班门诊',

@@ -72,3 +72,13 @@ export const idValue = (v: string): number | string => (/^\d{1,15}$/.test(v) ? N
 
 export const MAX_LIMIT = 200;
 export const SAVED = '设置成功~';
+
+/** the single choices of a place's or a rule's state, and of a schedule's */
+export const ENABLED_CHOICES = [
+  ['禁用', false],
+  ['启用', true],
+] as const;
+export const OPEN_CHOICES = [
+  ['停诊', 0],
+  ['开诊', 1],
+] as const;
