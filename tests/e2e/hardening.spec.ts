@@ -80,3 +80,36 @@ test.describe('content policy', () => {
     for (const f of css) expect(readFileSync(join(standIn.dir, 'assets', f), 'utf8')).not.toMatch(/url\(\s*["']?(https?:)?\/\/|data:font/);
   });
 });
+
+test.describe('voice clips', () => {
+  test('an AMR clip plays twice, another clip plays, and the back arrow leads to the list', async ({ page, signIn }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { heard: number[]; streamed: string[] };
+      w.heard = [];
+      w.streamed = [];
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+        if ((this.buffer?.duration ?? 0) > 0.1) w.heard.push(this.buffer!.duration);
+        return start.apply(this, args);
+      };
+      HTMLMediaElement.prototype.play = async function () {
+        w.streamed.push(this.src);
+      };
+    });
+    await signIn(page);
+    await setKey(page, 'quest_id', String(ORDER.followUpAnswered));
+    await page.goto('/#/new/talk_detail?type=1');
+    const voiceOf = (text: string) => page.getByTestId('log').locator(':scope > li').filter({ hasText: text }).getByRole('button', { name: '播放语音' });
+    const heard = () => page.evaluate(() => (window as unknown as { heard: number[] }).heard.length);
+    const streamed = () => page.evaluate(() => (window as unknown as { streamed: string[] }).streamed.length);
+    await voiceOf('氨氯地平').click();
+    await expect.poll(heard).toBe(1);
+    await voiceOf('氨氯地平').click();
+    await expect.poll(heard).toBe(2);
+    await voiceOf('胸片心影不大').click();
+    await expect.poll(streamed).toBe(1);
+    await page.getByRole('button', { name: /返回/ }).first().click();
+    await expect(page).toHaveURL(/#\/report\/text_pincture$/);
+    await expect(page.getByTestId('order').first()).toBeVisible();
+  });
+});
