@@ -23,7 +23,8 @@ const WAIT_FOR_PICTURES = (count: number, start: string) => `new Promise((resolv
   const check = () => {
     const log = document.querySelector('[data-test="log"]');
     if (!log) return;
-    const pics = [...log.querySelectorAll('img')].filter((i) => /^https?:/.test(i.src) && !i.src.startsWith(location.origin));
+    // the messages' pictures (the client's) or the bare script's, not the avatars
+    const pics = [...log.querySelectorAll('.pics img, :scope > img')].filter((i) => /^https?:/.test(i.src));
     if (pics.length === ${count} && pics.every((i) => i.complete && i.naturalWidth > 0)) {
       clearTimeout(late);
       observer.disconnect();
@@ -46,7 +47,7 @@ const SAME_WORK = (consultUrl: string) => `(async () => {
   box.setAttribute('data-test', 'log');
   document.body.appendChild(box);
   await Promise.all(log.data.filter((m) => m.content_type === 2).map(async (m) => {
-    const s = await (await fetch('/file/download?' + q({ file_name: m.content, bucket_name: 'qvo-consult' }))).json();
+    const s = await (await fetch('/file/download?' + q({ user_id: me, user_token: localStorage.getItem('qv:doc_tok'), file_name: m.content, bucket_name: 'qvo-consult' }))).json();
     const e = s.signs[0];
     const img = document.createElement('img');
     img.src = '${consultUrl}/' + e.key + '?Expires=' + s.time_stamp + '&OSSAccessKeyId=' + encodeURIComponent(s.accessKeyId) + '&Signature=' + encodeURIComponent(e.sign);

@@ -9,6 +9,7 @@ declare module '@/core/route' {
 
 export default defineRoute<'report/talk_detail'>({
   back: 'report/news',
+  warm: true,
   open(store, a) {
     store.setFrom(K.relation_id, a.relation_id);
     store.setFrom(K.patient_id, a.patient_id);
