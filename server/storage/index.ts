@@ -21,7 +21,7 @@ export default {
     fileServiceRoutes(r, app);
     feedbackRoutes(r, app);
     r.addHostHandler((host) => bucketOfHost(host) !== null, objectStore(app.db));
-    r.addPrefixHandler('/img/', pictureHost);
+    r.addPrefixHandler('/img/', pictureHost(app.db));
     r.addPrefixHandler('/voice/', voiceHost(app.db));
   },
 } satisfies StandInModule;

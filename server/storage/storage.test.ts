@@ -4,6 +4,7 @@ import { createStandIn } from '../app';
 import { COLLEAGUE, DEMO_DOCTOR } from '../doctors/fixtures';
 import { startStandIn, type Client } from '../testing';
 import { hasObject, storedBytes } from './objects';
+import { publicPictures } from './publicHosts';
 import { ossSettings } from './settings';
 import { hmac, policyDocument, signGet } from './signing';
 
@@ -264,17 +265,10 @@ describe('public picture and voice hosts', () => {
 });
 
 describe('what the demo data names', () => {
-  /** every text in the state slices (maps, such as the object store, aside) */
-  function* texts(v: unknown): Generator<string> {
-    if (typeof v === 'string') yield v;
-    else if (Array.isArray(v)) for (const x of v) yield* texts(x);
-    else if (v && typeof v === 'object' && !(v instanceof Map) && !Buffer.isBuffer(v)) for (const x of Object.values(v)) yield* texts(x);
-  }
-  const relativePicture = (s: string) => /^[\w/.-]+\.(jpe?g|png)$/i.test(s) && !/http|file|patient-pic|doctorhead\//.test(s);
-
-  it('every relative picture path of the demo data is served by the picture host', async () => {
-    const named = [...new Set([...texts(c.standIn.db)].filter(relativePicture))];
-    expect(named.length).toBeGreaterThan(3);
-    for (const path of named) expect([path, (await c.fetch('/img/' + path.replace(/^\/+/, ''))).status]).toEqual([path, 200]);
+  it('every relative picture path of the demo data is served by the picture host; other paths are not', async () => {
+    const paths = [...publicPictures(c.standIn.db).keys()];
+    expect(paths).toEqual(expect.arrayContaining(['avatar/7002.jpg', 'question/2025/12/prescription-6032.jpg', 'qrcode/doctor-201.png']));
+    for (const path of paths) expect([path, (await c.fetch('/img/' + path)).status]).toEqual([path, 200]);
+    expect((await c.fetch('/img/avatar/1.jpg')).status).toBe(404);
   });
 });
