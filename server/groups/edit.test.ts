@@ -49,6 +49,20 @@ describe('profile change (edit_base)', () => {
   });
 });
 
+it('gives any member the profile read-only, and nobody else', async () => {
+  const r = await t.c.get<Record<string, unknown>>(`/doctor2/doctorgroup/${GROUP_MEMBER}`, t.me);
+  expect(r.data).toEqual({
+    name: '许嘉言',
+    title: '副主任医师',
+    avatar: 'doctorhead/10005.jpg',
+    hospital_name: expect.any(String),
+    depart_name: '高血压科',
+    content: expect.stringMatching(/高血压/),
+    good_at: expect.any(String),
+  });
+  expect((await t.c.get('/doctor2/doctorgroup/203', t.me)).code).toBe(0);
+});
+
 describe('push window (edit_notice)', () => {
   it('sets both times for a member of the group', async () => {
     expect(await edit(GROUP_MEMBER, { act: 'edit_notice', notice_start: '07:30', notice_end: '23:00' })).toMatchObject({ code: 1 });

@@ -1,4 +1,4 @@
-/** Changes of the group record: the profile (administrator only) and the daily push window. */
+/** The group's public profile for any member (`/doctor2`), and changes of the record: the profile (administrator only) and the daily push window. */
 import { fail, isEnvelope, ok } from '../kit/envelope';
 import { oneOf, optional, text } from '../kit/params';
 import type { Router } from '../kit/router';
@@ -28,7 +28,20 @@ export function portraitKey(app: AppContext, address: string): string | null {
   return key.startsWith('doctorhead/') && hasObject(app.db, 'qvo-consult', key) ? key : null;
 }
 
+/** the members the read-only profile shows */
+const PROFILE = ['title', 'avatar', 'hospital_name', 'depart_name', 'content', 'good_at'] as const;
+
 export function groupEditRoutes(r: Router, app: AppContext): void {
+  r.get(
+    '/doctor2/doctorgroup/:id',
+    identity,
+    signedIn(app, (d, { path }) => {
+      const g = memberGroup(app, d, path.id as number);
+      if (isEnvelope(g)) return g;
+      return ok({ name: g.group_name, ...Object.fromEntries(PROFILE.map((k) => [k, g.profile[k]])) });
+    }),
+  );
+
   r.put(
     '/doctor3/doctorgroup/:id',
     {
