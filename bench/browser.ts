@@ -44,3 +44,13 @@ export async function timeToVisible(page: Page, url: string, selector: string): 
   await page.waitForFunction('window.__shown !== undefined', null, { timeout: 60_000 });
   return (await page.evaluate('window.__shown')) as number;
 }
+
+/** signs the demo doctor in through the form and waits for the workbench */
+export async function signInDemo(page: Page, url: string, account: { phone: string; password: string }): Promise<void> {
+  await page.goto(url + '/#/login');
+  await page.getByPlaceholder('请输入手机号').fill(account.phone);
+  await page.getByPlaceholder('请输入密码').fill(account.password);
+  await page.locator('input[name=agree]').check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.waitForURL(/#\/report\/new_index/);
+}

@@ -7,7 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { DEMO } from '../server/doctors/fixtures';
 import { PICTURE_CHAT } from '../server/messages/fixtures';
-import { median, phonePage } from './browser';
+import { median, phonePage, signInDemo } from './browser';
 
 const RUNS = 5;
 export const RATIO_BUDGET = 1.2;
@@ -58,12 +58,7 @@ const SAME_WORK = (consultUrl: string) => `(async () => {
 
 async function signedInOnTab(browser: Browser, url: string): Promise<Page> {
   const page = await phonePage(browser);
-  await page.goto(url + '/#/login');
-  await page.getByPlaceholder('请输入手机号').fill(DEMO.phone);
-  await page.getByPlaceholder('请输入密码').fill(DEMO.password);
-  await page.locator('input[name=agree]').check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.waitForURL(/#\/report\/new_index/);
+  await signInDemo(page, url, DEMO);
   await page.goto(url + '/#/report/news');
   await page.getByText(NAME).waitFor();
   await page.waitForLoadState('networkidle');
