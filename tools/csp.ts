@@ -46,9 +46,14 @@ export function hostSource(name: string, value: unknown): string[] {
 export interface PolicyParts {
   scriptHashes: string[];
   connect: string[];
+  /** pages shown inside the app: the face-verification service and the return page it leads to */
+  frame?: string[];
 }
 
-export function policy({ scriptHashes, connect }: PolicyParts): string {
+/** the configured pages the app shows in a frame */
+const FRAMED = ['faceidUrl', 'faceReturnUrl'];
+
+export function policy({ scriptHashes, connect, frame = [] }: PolicyParts): string {
   const web = ['data:', 'blob:', 'http:', 'https:'];
   return [
     "default-src 'self'",
@@ -59,6 +64,7 @@ export function policy({ scriptHashes, connect }: PolicyParts): string {
     "font-src 'self'",
     ['connect-src', ...new Set(["'self'", ...connect])].join(' '),
     "worker-src 'self' blob:",
+    frame.length ? ['frame-src', ...new Set(frame)].join(' ') : "frame-src 'none'",
     "manifest-src 'self'",
     "form-action 'none'",
     "object-src 'none'",
@@ -70,7 +76,7 @@ export function policy({ scriptHashes, connect }: PolicyParts): string {
  * Every server host the client's configuration names, read through Vite as the build sees it (its env, its
  * aliases). The configuration answers by name; the names are those of its resolver table.
  */
-async function configuredHosts(config: ResolvedConfig, configFile: string): Promise<string[]> {
+async function configuredHosts(config: ResolvedConfig, configFile: string): Promise<{ connect: string[]; frame: string[] }> {
   const table = /const resolvers\b[^\n]*? = {\n([\s\S]*?)\n};/.exec(readFileSync(join(config.root, configFile), 'utf8'))?.[1] ?? '';
   const names = [...table.matchAll(/^ {2}(\w+):/gm)].map((m) => m[1]);
   if (!names.length) throw new Error(`content policy: no configuration names found in ${configFile}`);
@@ -87,7 +93,10 @@ async function configuredHosts(config: ResolvedConfig, configFile: string): Prom
       resolve: { alias: config.resolve.alias },
       logLevel: 'silent',
     });
-    return names.flatMap((k) => hostSource(k, module.config[k]));
+    return {
+      connect: names.flatMap((k) => hostSource(k, module.config[k])),
+      frame: FRAMED.flatMap((k) => hostSource(k, module.config[k])),
+    };
   } finally {
     if (had) g.location = before;
     else delete g.location;
@@ -105,7 +114,7 @@ export function localFontSources(css: string): string {
 
 export function contentPolicy(configFile = 'src/config.ts'): Plugin {
   let resolved: ResolvedConfig;
-  let connect: string[] = [];
+  let hosts = { connect: [] as string[], frame: [] as string[] };
   return {
     name: 'content-policy',
     apply: 'build',
@@ -114,7 +123,7 @@ export function contentPolicy(configFile = 'src/config.ts'): Plugin {
       resolved = c;
     },
     async buildStart() {
-      connect = await configuredHosts(resolved, configFile);
+      hosts = await configuredHosts(resolved, configFile);
     },
     generateBundle(_, bundle) {
       for (const file of Object.values(bundle)) {
@@ -128,7 +137,7 @@ export function contentPolicy(configFile = 'src/config.ts'): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy({ scriptHashes: inlineScriptHashes(html), connect })}" />`;
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy({ scriptHashes: inlineScriptHashes(html), ...hosts })}" />`;
         return html.replace(/<meta charset="UTF-8" \/>/i, (m) => `${m}\n    ${meta}`);
       },
     },
