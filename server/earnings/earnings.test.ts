@@ -5,7 +5,7 @@ import { LEDGER_PAGE, LEDGER_SIZES } from './fixtures';
 
 const t = demoSession();
 const as = (who: { phone: string; password: string }) => t.c.signIn(who.phone, who.password);
-const balance = async (me: object) => (await t.c.get<{ price: string }>('/doctor3/hasmoney', me)).data.price;
+const balance = async (me: { user_id: number; user_token: string }) => (await t.c.get<{ price: string }>('/doctor3/hasmoney', me)).data.price;
 
 describe('earnings', () => {
   it('gives the earnings summary', async () => {

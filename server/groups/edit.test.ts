@@ -6,7 +6,7 @@ import { GROUP_ADMIN, GROUP_MEMBER } from './fixtures';
 const t = demoSession();
 
 const edit = (group: number, fields: Record<string, string>) => t.c.send(`/doctor3/doctorgroup/${group}`, { ...t.me, ...fields }, 'PUT');
-const record = async (group = GROUP_ADMIN) => (await t.c.get<Record<string, unknown>>(`/doctor3/doctorgroup/${group}`, t.me)).data;
+const record = async (group: number = GROUP_ADMIN) => (await t.c.get<Record<string, unknown>>(`/doctor3/doctorgroup/${group}`, t.me)).data;
 
 describe('profile change (edit_base)', () => {
   it.each([
