@@ -1,12 +1,13 @@
 /** One tap, one request: two taps in the same task on a change action send one request (the rule is oneStart). */
 import { describe, expect, it } from 'vitest';
+import type { FakePlatform } from '@/platform/fake';
 import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import addWords from './mine/addWords/controller';
 import feedback from './report/feedback/controller';
 import login from './login/controller';
 import { order, talk } from './new/talk_detail/fixture';
 
-type Opened = { t: { calls(route: string): unknown[] }; dialogs: { answers: (string | number)[] } };
+type Opened = { t: { calls(route: string): unknown[] }; dialogs: Pick<FakePlatform['dialogs'], 'answers'> };
 
 const cases: [string, string, () => Promise<{ s: Opened; tap: () => unknown }>][] = [
   [
