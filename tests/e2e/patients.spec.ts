@@ -169,7 +169,11 @@ test.describe('patients', () => {
     await search.fill('无此人');
     await expect(page.getByTestId('no-match')).toHaveText('未搜索到和‘无此人’相关患者');
     await search.fill('');
+    await search.fill('赵志');
     await rowOf(page, '赵志强').click();
+    await search.fill('刘');
+    await expect(page.getByRole('checkbox', { name: '刘德明' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('confirm')).toHaveText('确定2');
     await page.getByTestId('confirm').click();
     await expect(page).toHaveURL(/#\/report\/swarm/);
     await expect(page.getByTestId('member').locator('.who')).toHaveText(['刘德明', '赵志强']);

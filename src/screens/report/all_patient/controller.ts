@@ -7,13 +7,11 @@ import { patientRow, storedSelection, toggle } from '@/domain/patients/patient';
 
 export const PICKER_SIZE = 2000;
 
-/** A picked-from row: the entry and what its row shows, worked out once per load. */
+/** A picked-from row: the entry, its id as text and its name; what else it shows is worked out when it is drawn. */
 export interface PickRow {
   key: string;
   entry: Rec;
   name: string;
-  avatar: string;
-  date: string;
 }
 
 /** The patient picker: every accepted patient, filtered by name as the doctor types, ticked into the patient selection. */
@@ -34,6 +32,8 @@ export default defineScreen((ctx) => {
     selection,
     shown,
     ticked: (key: string) => ticked.value.has(key),
+    /** avatar address and "报到日期：" text of a drawn row */
+    shows: (r: PickRow) => patientRow(r.entry, 'accept_time'),
     no_match: computed(() => state.loaded && state.search !== '' && shown.value.length === 0),
     ok_text: computed(() => (selection.choose_id.length > 0 ? '确定' + selection.choose_id.length : '确定')),
     choose(r: PickRow) {
@@ -47,7 +47,7 @@ export default defineScreen((ctx) => {
     start() {
       void api.get('/doctor3/dprelation', { ...identity(store), status: 1, page_num: PICKER_SIZE }, { overlay: 'none' }).then((r) => {
         if (!r) return;
-        all.value = recs(rec(r.data).data).map((e) => markRaw({ key: str(e.id), entry: e, ...patientRow(e, 'accept_time') }));
+        all.value = recs(rec(r.data).data).map((e) => markRaw({ key: str(e.id), entry: e, name: str(e.patient_name) }));
         state.loaded = true;
       });
     },
