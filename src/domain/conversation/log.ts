@@ -34,13 +34,29 @@ export function logEntry(m: Rec): LogEntry {
 /** display addresses for a list of picture references; never rejects */
 export type ResolvePictures = (refs: unknown) => Promise<string[]>;
 
-export function createLog(resolve: ResolvePictures) {
+export interface LogOptions {
+  /** the most messages drawn at once: a longer log draws its newest ones and the earlier ones a page per ask */
+  page?: number;
+  /** the voice clips of messages as they are drawn, to be signed before their icons show */
+  clips?: (keys: string[]) => void;
+}
+
+export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
+  const page = opts.page ?? Infinity;
   const state = reactive({
+    /** the drawn messages, oldest first */
     entries: [] as LogEntry[],
-    /** each message's picture addresses, by position */
+    /** each drawn message's picture addresses, by position */
     pics: [] as string[][],
     question_pics: [] as string[],
+    /** messages before the drawn ones, not drawn yet */
+    earlier: 0,
   });
+
+  let messages: Rec[] = [];
+  /** position in the log of the first drawn message */
+  let from = 0;
+  let generation = 0;
 
   // signed lists arrive one reply at a time; they are drawn together, in one pass, once the queued replies are in
   let pending: (() => void)[] = [];
@@ -51,19 +67,37 @@ export function createLog(resolve: ResolvePictures) {
 
   function into(refs: unknown, set: (addrs: string[]) => void) {
     const l = list(refs);
-    if (l.length) void resolve(l).then((a) => later(() => set(a)));
+    const mine = generation;
+    if (l.length) void resolve(l).then((a) => mine === generation && later(() => set(a)));
+  }
+
+  /** draws the messages from position `to` up to the first drawn one; their pictures and clips are asked for now */
+  function drawFrom(to: number) {
+    const added = messages.slice(to, from);
+    from = to;
+    state.earlier = to;
+    state.entries.unshift(...added.map(logEntry));
+    state.pics.unshift(...added.map(() => []));
+    added.forEach((m, i) => into(m.imgs, (a) => (state.pics[to + i - from] = a)));
+    opts.clips?.(added.map((m) => str(m.voice)).filter(Boolean));
   }
 
   return {
     state,
     /** takes the log of a freshly loaded order and resolves its pictures, the messages' first */
     fill(order: Rec) {
-      const messages = recs(order.questions_log);
+      generation++;
       pending = [];
-      state.entries = messages.map(logEntry);
-      state.pics = messages.map(() => []);
-      messages.forEach((m, i) => into(m.imgs, (a) => (state.pics[i] = a)));
+      messages = recs(order.questions_log);
+      from = messages.length;
+      state.entries = [];
+      state.pics = [];
+      drawFrom(Math.max(0, messages.length - page));
       into(order.symptom_info_imgs, (a) => (state.question_pics = a));
+    },
+    /** draws up to a page of the earlier messages in front */
+    show_earlier() {
+      if (from > 0) drawFrom(Math.max(0, from - page));
     },
   };
 }

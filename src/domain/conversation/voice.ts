@@ -3,9 +3,11 @@ import { reactive } from 'vue';
 import type { Media } from '@/media';
 import { oneStart, type ScreenContext } from '@/core/screen';
 import { sent, type Channel } from './channel';
+import { createClipSigns } from './clips';
 
-export function createVoice(ctx: ScreenContext, talk: Channel, media: Pick<Media, 'recorder' | 'uploadVoice' | 'playStored'>) {
+export function createVoice(ctx: ScreenContext, talk: Channel, media: Pick<Media, 'recorder' | 'uploadVoice' | 'playStored' | 'voiceAddress'>) {
   const recorder = media.recorder();
+  const clips = createClipSigns((key) => media.voiceAddress(key).catch(() => ''));
   /** the bar shows the recording controls instead of the text field */
   const state = reactive({ voice_mode: false });
   return {
@@ -25,6 +27,10 @@ export function createVoice(ctx: ScreenContext, talk: Channel, media: Pick<Media
       if (!key) return;
       await sent(ctx.dialogs, talk, talk.postVoice(key));
     }),
+    /** signs the log's clips before their icons show */
+    sign_ahead: clips.take,
+    playable: clips.playable,
+    /** signs the clip again and plays it */
     play: (key: string) => void media.playStored(key),
   };
 }

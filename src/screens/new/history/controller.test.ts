@@ -26,6 +26,7 @@ function open(reply: unknown) {
   const media: HistoryMedia = {
     resolve: async (refs) => (signed.push(refs), refs.map((r) => 'https://signed/' + String(r))),
     play: (key) => void played.push(key),
+    sign: async (key) => (key.includes('gone') ? '' : 'https://signed/' + key),
   };
   const s = openScreen((ctx) => history(ctx, media), {
     name: 'new/history',
@@ -117,6 +118,27 @@ describe('new/history', () => {
     ]);
     s.c.play('Uploads/voice/p.amr');
     expect(s.played).toEqual(['Uploads/voice/p.amr']);
+  });
+
+  it('a page longer than asked for is drawn ten a pull, its pictures signed as drawn, before the next page is asked for', async () => {
+    const big = Array.from({ length: 25 }, (_, i) => message(i + 1, { imgs: ['Uploads/file/' + (i + 1) + '.jpg'] }));
+    const s = open((req: SeenRequest) => (req.field('page') === '1' ? ok(big) : no('没有更多', [])));
+    await flush();
+    expect([s.c.entries.value.length, s.signed.length]).toEqual([10, 10]);
+    await pull(s);
+    await pull(s);
+    expect([s.c.entries.value.length, s.signed.length, s.t.seen.length]).toEqual([25, 25, 1]);
+    expect(s.c.state.pics[24]).toEqual(['https://signed/Uploads/file/25.jpg']);
+    await pull(s);
+    expect(s.t.seen.map((r) => r.field('page'))).toEqual(['1', '2']);
+    expect(s.c.pager.text).toBe('没有更多数据了');
+  });
+
+  it('a clip is signed before its icon shows; one that cannot be signed shows none', async () => {
+    const s = open(ok([message(1, { voice: '/Uploads/voice/d.mp3' }), message(2, { voice: 'Uploads/voice/gone.amr' })]));
+    expect(s.c.playable('/Uploads/voice/d.mp3')).toBe(false);
+    await flush();
+    expect([s.c.playable('/Uploads/voice/d.mp3'), s.c.playable('Uploads/voice/gone.amr')]).toEqual([true, false]);
   });
 
   it('the back arrow opens the conversation without a query', () => {

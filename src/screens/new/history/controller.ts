@@ -7,6 +7,7 @@ import { list, recs, str, type Rec } from '@/core/read';
 import { defineScreen, type ScreenContext } from '@/core/screen';
 import { viewerActions } from '@/ui/pictures/viewer';
 import { createMedia } from '@/media';
+import { createClipSigns } from '@/domain/conversation/clips';
 import { logEntry } from '@/domain/conversation/log';
 
 /** What the history needs of the picture and voice pipelines. */
@@ -15,6 +16,8 @@ export interface HistoryMedia {
   resolve(refs: unknown[]): Promise<string[]>;
   /** signs and plays a stored clip */
   play(key: string): void;
+  /** a stored clip's signed address, '' when it cannot be had */
+  sign(key: string): Promise<string>;
 }
 
 export const HISTORY_PAGE = 10;
@@ -32,11 +35,17 @@ export function history(ctx: ScreenContext, media: HistoryMedia) {
     img_src: '',
   });
 
+  const clips = createClipSigns((key) => media.sign(key));
   // the order's messages are a patient's data: the doctor's identity goes along
   const fetch = (page: number) => ({ ...identity(ctx.store), question_id: questId, page, page_num: HISTORY_PAGE });
+  /** the last page the server gave */
+  let served = 0;
+  /** rows of a page longer than asked for, drawn a page per pull before the next page is asked for */
+  let held: Rec[] = [];
 
-  /** appends messages and resolves their pictures; a message shows none until its addresses arrive */
+  /** appends messages and resolves their pictures and clips; a message shows none until its addresses arrive */
   function take(messages: Rec[]) {
+    clips.take(messages.map((m) => str(m.voice)));
     const start = state.pics.length;
     state.pics.push(...messages.map(() => []));
     messages.forEach((m, i) => {
@@ -47,15 +56,19 @@ export function history(ctx: ScreenContext, media: HistoryMedia) {
     });
   }
 
+  const drawn = (rows: Rec[]) => (take(rows), rows);
+
   const log = createPagedList<Rec>({
-    async fetch(page, first) {
+    async fetch(_, first) {
+      if (!first && held.length) return { rows: drawn(held.splice(0, HISTORY_PAGE)) };
+      const page = first ? 1 : served + 1;
       const r = await ctx.api.get('/doctor3/questionlog', fetch(page), first ? {} : { overlay: 'none' });
       if (!r) return null;
       if (!first && r.code === 0) return { rows: null, end: true };
       if (!first && (r.code !== 1 || !Array.isArray(r.data))) return null;
-      const rows = recs(r.data);
-      take(rows);
-      return { rows };
+      served = page;
+      held = recs(r.data);
+      return { rows: drawn(held.splice(0, HISTORY_PAGE)) };
     },
   });
 
@@ -64,6 +77,8 @@ export function history(ctx: ScreenContext, media: HistoryMedia) {
     pager: log.pager,
     entries: computed(() => (log.rows ?? []).map(logEntry)),
     play: (key: string) => media.play(key),
+    /** the clip was signed: its icon shows */
+    playable: clips.playable,
     ...viewerActions(state),
     go_back: () => goBack(ctx),
     start: () => void log.start(),
@@ -75,6 +90,7 @@ export function historyMedia(ctx: ScreenContext): HistoryMedia {
   return {
     resolve: (refs) => m.resolvePictures(refs),
     play: (key) => void m.playStored(key).catch(() => {}),
+    sign: (key) => m.voiceAddress(key).catch(() => ''),
   };
 }
 

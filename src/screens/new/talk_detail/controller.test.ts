@@ -37,7 +37,8 @@ describe('opening the conversation', () => {
     ]);
     expect(s.c.log.state.pics).toEqual([[img + '/up/p1.jpg', 'https://cdn.example/p2.jpg'], [], []]);
     expect(s.c.log.state.question_pics).toEqual([img + '/q.jpg']);
-    expect(s.t.calls('GET /file/download')).toHaveLength(0);
+    // the pictures are not signed; only the clip is, before its icon shows
+    expect(s.t.calls('GET /file/download').map((r) => r.field('file_name'))).toEqual(['Uploads/voice/d.mp3']);
     expect(s.c.reply.state.phrases).toEqual(['多喝水', '注意休息']);
   });
 

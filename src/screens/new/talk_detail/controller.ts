@@ -14,6 +14,9 @@ import { createRefund } from './refund';
 import { talkRequests } from './request';
 import { createVoice } from '@/domain/conversation/voice';
 
+/** the messages the order is asked for with, and the most the log draws at once */
+export const PAGE_NUM = 20;
+
 /** The conversation of one consultation order: its facts, its log, the reply bar and the actions on it. */
 export function talkDetail(ctx: ScreenContext, media: Media) {
   const talk = talkRequests(ctx);
@@ -24,10 +27,10 @@ export function talkDetail(ctx: ScreenContext, media: Media) {
     img_src: '',
   });
   const order = () => state.order;
-  const log = createLog((refs) => media.resolvePictures(refs));
-  const countdown = createCountdown(ctx.timers, ctx.now, () => state.order?.over_time);
   const reply = createComposer(ctx, talk, media);
   const voice = createVoice(ctx, talk, media);
+  const log = createLog((refs) => media.resolvePictures(refs), { page: PAGE_NUM, clips: (keys) => voice.sign_ahead(keys) });
+  const countdown = createCountdown(ctx.timers, ctx.now, () => state.order?.over_time);
   const actions = orderActions(ctx, talk, order);
 
   const facts = computed(() => {
@@ -43,7 +46,7 @@ export function talkDetail(ctx: ScreenContext, media: Media) {
   });
 
   async function get_order_detail() {
-    const r = await ctx.api.get(talk.orderPath, { ...talk.inGroup(), page_num: 20 });
+    const r = await ctx.api.get(talk.orderPath, { ...talk.inGroup(), page_num: PAGE_NUM });
     if (!r) return;
     const o = orderOf(r.data);
     // no order to show: a refusal at least says why

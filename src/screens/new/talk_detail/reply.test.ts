@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { picture } from '@/platform/media/fake';
 import { flush, no, ok } from '@/test/harness';
-import { LOG, order, policy, POLICY, posted, talk } from './fixture';
+import { LOG, NOW_SEC, order, policy, POLICY, posted, talk } from './fixture';
 
 // replies with pictures and voice, on the real picture and voice pipeline
 
@@ -175,6 +175,24 @@ describe('replying with voice', () => {
     await s.c.voice.send_voice();
     expect(s.dialogs.alerts()).toEqual(['语音过短']);
     expect(s.c.facts.value.show.clipBar).toBe(true);
+  });
+
+  it('a clip is signed before its icon shows, one that cannot be signed shows none, and a tap signs it again', async () => {
+    const log = [
+      { id: 1, log_type: 1, content: '', imgs: [], voice: '/Uploads/voice/d.mp3', create_time: NOW_SEC - 60 },
+      { id: 2, log_type: 2, content: '', imgs: [], voice: 'Uploads/voice/gone.amr', create_time: NOW_SEC - 30 },
+    ];
+    const signs = (r: { field(n: string): string | undefined }) =>
+      r.field('file_name') === 'Uploads/voice/gone.amr'
+        ? { status: 403, text: '{}' }
+        : { time_stamp: 1, accessKeyId: 'K', signs: [{ key: r.field('file_name'), sign: 'x' }] };
+    const s = await talk(order({ questions_log: log }), { replies: { 'GET /file/download': signs } });
+    expect(s.t.calls('GET /file/download').map((r) => r.field('file_name'))).toEqual(['Uploads/voice/d.mp3', 'Uploads/voice/gone.amr']);
+    expect([s.c.voice.playable('/Uploads/voice/d.mp3'), s.c.voice.playable('Uploads/voice/gone.amr')]).toEqual([true, false]);
+    s.c.voice.play('/Uploads/voice/d.mp3');
+    await flush();
+    expect(s.t.calls('GET /file/download')).toHaveLength(3);
+    expect(s.media.played).toHaveLength(1);
   });
 
   it('a doctor\'s stored clip is signed without its leading "/" and streamed', async () => {

@@ -1,6 +1,7 @@
 /** The telephone order record as the detail draws it. */
 import { config } from '@/config';
 import { joinPath } from '@/core/imgshow';
+import { cut } from '@/domain/conversation/longText';
 import { sexText } from '@/domain/orders/orders';
 import { list, num, recs, same, str, type Rec } from '@/core/read';
 import { getLocalTime, grtNowtime } from '@/core/time';
@@ -24,7 +25,8 @@ export function detailCard(o: Rec) {
     doctor: str(o.doctor_name) || '暂未锁定',
     sex: sexText(o.sex),
     age: str(o.age),
-    parts: str(o.symptom_part)
+    // a bounded text gives a bounded number of chips
+    parts: cut(str(o.symptom_part))
       .split(',')
       .filter((p) => p.trim() !== ''),
     info: str(o.symptom_info),

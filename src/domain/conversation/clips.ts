@@ -1,0 +1,25 @@
+/** Stored clips are signed before their voice icon shows: an icon shows once its clip's address came, never for a clip that cannot be signed. */
+import { reactive } from 'vue';
+
+/** the clip's signed address, '' when it cannot be had; never rejects */
+export type SignClip = (key: string) => Promise<string>;
+
+export function createClipSigns(sign: SignClip) {
+  const state = reactive({ ready: {} as Record<string, true> });
+  const asked = new Set<string>();
+  return {
+    state,
+    /** the clip was signed: its icon may show */
+    playable: (key: string) => state.ready[key] === true,
+    /** signs the clips of what is drawn, each key once */
+    take(keys: Iterable<string>) {
+      for (const k of keys) {
+        if (!k || asked.has(k)) continue;
+        asked.add(k);
+        void sign(k).then((a) => void (a && (state.ready[k] = true)));
+      }
+    },
+  };
+}
+
+export type ClipSigns = ReturnType<typeof createClipSigns>;
