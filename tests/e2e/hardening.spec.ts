@@ -113,3 +113,131 @@ test.describe('voice clips', () => {
     await expect(page.getByTestId('order').first()).toBeVisible();
   });
 });
+
+/** a small JPEG drawn in the page */
+const drawnPhoto = (page: Page) =>
+  page.evaluate(async () => {
+    const c = new OffscreenCanvas(160, 120);
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#c33';
+    g.fillRect(0, 0, 160, 120);
+    return Array.from(new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer()));
+  });
+
+test.describe('pictures that cannot be compressed', () => {
+  test('the alert 未知错误！ shows and the conversation keeps the typed text and the pictures waiting', async ({ page, signIn }) => {
+    await signIn(page);
+    const good = await drawnPhoto(page);
+    await openOrder(page, ORDER.answered);
+    const field = page.locator('textarea[name=txt]');
+    await field.fill('请把彩超结果发给我');
+    const choose = async (files: { name: string; mimeType: string; buffer: Buffer }[]) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('panel').getByRole('button', { name: '图片' }).click();
+      await (await chooser).setFiles(files);
+    };
+    await choose([{ name: 'ECG.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(good) }]);
+    const thumbs = page.getByTestId('reply-bar').locator('.thumbs img');
+    await expect(thumbs).toHaveCount(1);
+    // a file that claims to be a picture and is not one
+    await choose([{ name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') }]);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('未知错误！');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(page).toHaveURL(/#\/new\/talk_detail$/);
+    await expect(field).toHaveValue('请把彩超结果发给我');
+    await expect(thumbs).toHaveCount(1);
+  });
+});
+
+const MB = '诊'.repeat(1 << 20);
+
+test.describe('huge replies', () => {
+  test('1 MB in every text field: the conversation and the history draw a bounded text and answer taps', async ({ page, signIn, standIn }) => {
+    const o = standIn.app.db.orders.find((x) => x.id === ORDER.followUpAnswered)!;
+    for (const k of ['reason', 'symptom_part', 'symptom_info', 'doctor_name', 'sch_date', 'start_time', 'end_time', 'file_patinfo', 'nickname'] as const)
+      o[k] = MB;
+    for (const m of o.log) m.content = MB;
+    await signIn(page);
+    await openOrder(page, ORDER.followUpAnswered);
+    const log = page.getByTestId('log');
+    await expect(log.locator('.bubble').first()).toContainText('展开全文');
+    // the screen answers: the extra panel opens, a long text opens and folds
+    await page.getByRole('button', { name: '更多' }).click();
+    await expect(page.getByTestId('panel')).toBeVisible();
+    const first = log.locator(':scope > li').first();
+    await first.getByRole('button', { name: '展开全文' }).click();
+    await expect(first.getByRole('button', { name: '收起' })).toBeVisible();
+    expect(await first.locator('.bubble').evaluate((e) => e.textContent!.length)).toBeGreaterThan(1 << 20);
+    await first.getByRole('button', { name: '收起' }).click();
+    expect(await first.locator('.bubble').evaluate((e) => e.textContent!.length)).toBeLessThan(2100);
+    expect(await page.getByTestId('order-card').evaluate((e) => e.textContent!.length)).toBeLessThan(20000);
+
+    await page.getByRole('button', { name: '点击查看历史记录' }).click();
+    await expect(page).toHaveURL(/#\/new\/history$/);
+    const entries = page.getByTestId('log').locator(':scope > li');
+    await expect(entries).toHaveCount(10);
+    await entries.first().getByRole('button', { name: '展开全文' }).click();
+    await expect(entries.first().getByRole('button', { name: '收起' })).toBeVisible();
+    await page.getByRole('button', { name: /返回/ }).first().click();
+    await expect(page).toHaveURL(/#\/new\/talk_detail$/);
+  });
+
+  test('a page far longer than asked for is drawn a page at a time, pictures signed only for what is drawn', async ({ page, signIn }) => {
+    const signings: string[] = [];
+    page.on('request', (r) => new URL(r.url()).pathname.endsWith('/file/download') && signings.push(r.url()));
+    // a server that answers 5000 messages, each with a picture, whatever was asked for
+    const flood = (data: unknown[]) =>
+      Array.from({ length: 5000 }, (_, i) => ({
+        ...(data[i % data.length] as object),
+        id: 900000 + i,
+        content: '第' + (i + 1) + '条',
+        imgs: ['Uploads/file/ecg-12lead.jpg'],
+      }));
+    await page.route(/\/doctor3\/(question\/\d+|questionlog)\?/, async (route) => {
+      const res = await route.fetch();
+      const body = await res.json();
+      if (Array.isArray(body.data)) body.data = flood(body.data);
+      else if (body.data?.questions_log) body.data.questions_log = flood(body.data.questions_log);
+      await route.fulfill({ response: res, json: body });
+    });
+    await signIn(page);
+    await openOrder(page, ORDER.followUpAnswered);
+    const entries = page.getByTestId('log').locator(':scope > li');
+    await expect(entries).toHaveCount(20);
+    await expect(entries.last()).toContainText('第5000条');
+    await expect(entries.last().locator('.pics img')).toHaveCount(1);
+    const earlier = page.getByTestId('earlier');
+    await expect(earlier).toHaveText('显示更早的消息（4980条）');
+    await earlier.click();
+    await expect(entries).toHaveCount(40);
+    await expect(entries.first()).toContainText('第4961条');
+    await page.getByRole('button', { name: '更多' }).click();
+    await expect(page.getByTestId('panel')).toBeVisible();
+    // the drawn messages' pictures, the question's, and the clips of what is drawn: never one per message of the log
+    expect(signings.length).toBeLessThan(100);
+
+    await page.goto('/#/new/history');
+    const rows = page.getByTestId('log').locator(':scope > li');
+    await expect(rows).toHaveCount(10);
+    await expect(rows.first()).toContainText('第1条');
+    await expect(rows.last().locator('.pics img')).toHaveCount(1);
+    expect(signings.length).toBeLessThan(150);
+  });
+});
+
+test.describe('readable conversation', () => {
+  // the accessibility check after each flow reads the screen each one ends on
+  test('an invalid order: its reason hint is readable', async ({ page, signIn }) => {
+    await signIn(page);
+    await openOrder(page, ORDER.invalid);
+    await expect(page.getByTestId('reason')).toContainText('失效原因：');
+  });
+
+  test('a two-day package: the countdown banner is readable; the reply field is named by its words', async ({ page, signIn }) => {
+    await signIn(page);
+    await openOrder(page, ORDER.twoDayAnswered);
+    await expect(page.getByTestId('banner')).toContainText('距离订单结束还有');
+    await expect(page.getByRole('textbox', { name: '回复内容' })).toBeVisible();
+  });
+});
