@@ -102,6 +102,25 @@ describe('opening the chat', () => {
     ]);
     expect(s.c.log.pics.value[3]).toEqual([`${config.imgUrl}/question/x.jpg`]);
   });
+
+  it('clips are signed before their icons show, older pages too; one that cannot be signed shows none', async () => {
+    const signs = (r: { field(n: string): string | undefined }) =>
+      r.field('file_name')!.includes('gone')
+        ? { status: 403, text: '{}' }
+        : { time_stamp: 1, accessKeyId: 'K', signs: [{ key: r.field('file_name'), sign: 'x' }] };
+    const pages = [
+      ok([msg(3, { is_doc_say: 1, content_type: 3, content: 'Uploads/voice/d.mp3' })]),
+      ok([msg(1, { content_type: 3, content: 'Uploads/voice/gone.amr' })]),
+    ];
+    const s = await chat(undefined, { replies: { [LOG]: () => pages.shift(), 'GET /file/download': signs } });
+    expect([s.c.voice.playable('Uploads/voice/d.mp3'), s.c.voice.playable('Uploads/voice/gone.amr')]).toEqual([true, false]);
+    s.clock.advance(200);
+    await s.c.load_older();
+    s.clock.advance(200);
+    await flush();
+    expect(s.t.calls('GET /file/download').map((r) => r.field('file_name'))).toEqual(['Uploads/voice/d.mp3', 'Uploads/voice/gone.amr']);
+    expect(s.c.voice.playable('Uploads/voice/gone.amr')).toBe(false);
+  });
 });
 
 describe('order cards', () => {

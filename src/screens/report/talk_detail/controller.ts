@@ -7,7 +7,7 @@ import { isRec, recs, str, type Rec } from '@/core/read';
 import { defineScreen, type ScreenContext } from '@/core/screen';
 import type { Channel } from '@/domain/conversation/channel';
 import { sent } from '@/domain/conversation/channel';
-import { cardOf, createChatLog } from '@/domain/conversation/chat';
+import { cardOf, chatEntry, createChatLog } from '@/domain/conversation/chat';
 import { createComposer } from '@/domain/conversation/composer';
 import { linkText, panelItems, testResultScreen, type LinkKind, type PanelItem } from '@/domain/conversation/panel';
 import { createVoice } from '@/domain/conversation/voice';
@@ -79,6 +79,9 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
   const reply = createComposer(ctx, channel, media);
   const voice = createVoice(ctx, channel, media);
 
+  /** the clips of a page, signed before their icons show */
+  const signClips = (page: Rec[]) => voice.sign_ahead(page.map((m) => chatEntry(m).voice));
+
   /** marks every unread message of the list read, one PUT per message with the read list of that moment */
   function markRead() {
     for (const m of log.state.messages) {
@@ -103,6 +106,7 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     const r = await getPage(1, 'shown');
     if (!r) return;
     log.fill(r.code === 1 ? recs(r.data) : []);
+    signClips(log.state.messages);
     state.loaded = true;
     markRead();
     timers.after(200, () => {
@@ -128,7 +132,9 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
         timers.after(500, () => scroll('top'));
         return;
       }
-      log.prepend(recs(r.data));
+      const older = recs(r.data);
+      log.prepend(older);
+      signClips(older);
       markRead();
       scroll(AFTER_PAGE_PX);
       timers.after(500, () => (state.can_load = true));
