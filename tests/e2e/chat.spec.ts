@@ -91,7 +91,17 @@ test.describe('patient chat', () => {
     await expect(entries(page).last().locator('.pics img')).toHaveCount(1);
     expect(posts.map((r) => formOf(r).get('content_type'))).toEqual(['2', '2']);
     const lastTwo = entries(page).locator('.pics img');
-    await expect.poll(() => lastTwo.evaluateAll((els) => els.slice(-2).map((e) => (e as HTMLImageElement).naturalWidth))).toEqual([320, 240]);
+    // the two posts go out at once, so the server may store them in either order
+    await expect
+      .poll(() =>
+        lastTwo.evaluateAll((els) =>
+          els
+            .slice(-2)
+            .map((e) => (e as HTMLImageElement).naturalWidth)
+            .sort((x, y) => x - y),
+        ),
+      )
+      .toEqual([240, 320]);
 
     await page.getByRole('button', { name: '语音输入' }).click();
     await page.getByRole('button', { name: '点击开始录音' }).click();
