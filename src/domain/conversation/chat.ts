@@ -58,14 +58,15 @@ export function createChatLog(resolve: ResolvePicture) {
     /** each message's pictures, by position, for the log view */
     pics: computed(() => state.messages.map((m) => (state.pics[key(m)] ? [state.pics[key(m)]] : []))),
     /** the newest page: the whole list */
+    // pictures are asked for before the page is drawn, so their requests do not wait behind the drawing
     fill(page: Rec[]) {
-      state.messages = [...page];
       resolveAll(page);
+      state.messages = [...page];
     },
     /** an older page goes in front, in its order */
     prepend(page: Rec[]) {
-      state.messages = [...page, ...state.messages];
       resolveAll(page);
+      state.messages = [...page, ...state.messages];
     },
   };
 }

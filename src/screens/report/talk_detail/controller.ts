@@ -13,6 +13,7 @@ import { linkText, panelItems, testResultScreen, type LinkKind, type PanelItem }
 import { createVoice } from '@/domain/conversation/voice';
 import { viewerActions } from '@/ui/pictures/viewer';
 import { BUCKET_CONSULT, createMedia, type Media } from '@/media';
+import { preloadPictures } from '@/media/preload';
 
 /** the chat knows the sleep and general questionnaires, not the spine test */
 const CHAT_PANEL = { spine: false };
@@ -50,7 +51,9 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     img_src: '',
   });
 
-  const log = createChatLog(async (content) => (content.includes('file') ? ((await media.signKeys([content], BUCKET_CONSULT))[0] ?? '') : imgshow(content)));
+  const log = createChatLog(async (content) =>
+    content.includes('file') ? (preloadPictures(await media.signKeys([content], BUCKET_CONSULT))[0] ?? '') : imgshow(content),
+  );
 
   function scroll(to: ScrollTo) {
     state.scroll_to = to;
