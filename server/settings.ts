@@ -48,7 +48,8 @@ export function loadSettings(overrides: Partial<Settings> = {}, env: NodeJS.Proc
     signInLockSec: Number(env.STANDIN_SIGNIN_LOCK_SEC) > 0 ? Number(env.STANDIN_SIGNIN_LOCK_SEC) : 300,
     allowedOrigins: envList(env.STANDIN_ALLOWED_ORIGINS) ?? LOOPBACK_ORIGINS,
     scenarios: {
-      demo: { version: '1.6.4' },
+      // the earlier home screens check their own line, which is current in the demo: they open without an update
+      demo: { version: '1.6.4', earlier: '1.3.1' },
       update: { version: '1.7.0' },
       'update-minor': { version: '1.6.10' },
     },

@@ -9,12 +9,15 @@ describe('version check, device report and reset', () => {
   const resetTo = (body: unknown) => t.c.fetch('/__reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
   it.each([
-    ['demo', '1.6.4'],
-    ['update', '1.7.0'],
-    ['update-minor', '1.6.10'],
-  ])('announces the version of the %s scenario', async (scenario, v) => {
+    ['demo', '1.3.1', '1.6.4'],
+    ['update', '1.7.0', '1.7.0'],
+    ['update-minor', '1.6.10', '1.6.10'],
+  ])('announces the versions of the %s scenario (earlier line, current client)', async (scenario, earlier, current) => {
     expect((await resetTo({ scenario })).status).toBe(200);
-    for (const n of [1, 2] as const) {
+    for (const [n, v] of [
+      [1, earlier],
+      [2, current],
+    ] as const) {
       expect(await version(n)).toEqual({ version: v, down_url: `https://download.quenvo.example/app/quenvo-doctor-${v}.apk` });
     }
   });

@@ -6,12 +6,9 @@ import { expect, setKey, test } from './fixtures';
 const ID_NUMBER = '11010119900307451X';
 
 test.describe('earlier home screens and face sign-in', () => {
-  // the stand-in announces the earlier line's own version, so the earlier screens are not sent to the download
+  // the demo announces the earlier line's own version, so the earlier screens are not sent to the download
   test.beforeEach(({ standIn }) => {
-    standIn.app.settings.scenarios.demo.earlier = '1.3.1';
-  });
-  test.afterEach(({ standIn }) => {
-    delete standIn.app.settings.scenarios.demo.earlier;
+    expect(standIn.app.settings.scenarios.demo.earlier).toBe('1.3.1');
   });
 
   /** a doctor who signed in before: the identity stored, the mobile number not */
