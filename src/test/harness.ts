@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { fakePlatform } from '@/platform/fake';
 import { createScreenContext, type Controller, type ScreenFactory } from '@/core/screen';
 
@@ -25,6 +26,14 @@ export function openScreen<C extends Controller>(factory: ScreenFactory<C>, opts
   const c = factory(ctx);
   c.start?.();
   return { c, p, ctx, store: p.store, t: p.transport, nav: p.nav, dialogs: p.dialogs, clock: p.clock };
+}
+
+/** the first request's fields, once it is seen going out under the overlay and the overlay down after its reply */
+export async function fieldsUnderOverlay(s: Pick<ReturnType<typeof openScreen>, 'ctx' | 't'>) {
+  expect(s.ctx.overlay.up).toBe(true);
+  await flush();
+  expect(s.ctx.overlay.up).toBe(false);
+  return Object.fromEntries(s.t.seen[0].fields);
 }
 
 /** a signed-in doctor's store */

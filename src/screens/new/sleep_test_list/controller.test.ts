@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fail } from '@/platform/fake';
-import { flush, openScreen, SIGNED_IN } from '@/test/harness';
+import { fieldsUnderOverlay, flush, openScreen, SIGNED_IN } from '@/test/harness';
 import sleepTests, { NO_TESTS } from './controller';
 
 const store = { ...SIGNED_IN, test_patient: '5145' };
@@ -10,10 +10,7 @@ const test = (id: number, score: unknown) => ({ id, score, createTime: '2026-12-
 describe('new/sleep_test_list', () => {
   it('asks the questionnaire server for the newest fifty, with the doctor identity, under the overlay', async () => {
     const s = open({ content: [test(1, 4), test(2, 10), test(3, 15), test(4, 21), test(5, null)], totalElements: 5 });
-    expect(s.ctx.overlay.up).toBe(true);
-    await flush();
-    expect(s.ctx.overlay.up).toBe(false);
-    expect(Object.fromEntries(s.t.seen[0].fields)).toEqual({
+    expect(await fieldsUnderOverlay(s)).toEqual({
       page: '1',
       pageSize: '50',
       sort: 'createTime,desc',

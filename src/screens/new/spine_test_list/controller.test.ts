@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fail } from '@/platform/fake';
-import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
+import { fieldsUnderOverlay, flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import spineTests, { spineVerdict } from './controller';
 
 const store = { ...SIGNED_IN, test_patient: '5131' };
@@ -14,10 +14,7 @@ describe('new/spine_test_list', () => {
         { name: '脊柱侧弯筛查', score: '25', create_time: '2026-12-10 10:00' },
       ]),
     );
-    expect(s.ctx.overlay.up).toBe(true);
-    await flush();
-    expect(s.ctx.overlay.up).toBe(false);
-    expect(Object.fromEntries(s.t.seen[0].fields)).toEqual({
+    expect(await fieldsUnderOverlay(s)).toEqual({
       page: '1',
       pageSize: '50',
       patientid: '5131',
