@@ -36,6 +36,19 @@ export async function fieldsUnderOverlay(s: Pick<ReturnType<typeof openScreen>, 
   return Object.fromEntries(s.t.seen[0].fields);
 }
 
+/** the demo doctor was signed out: the push id unbound with the doctor's token, the store emptied, the sign-in form opened */
+export function expectSignedOut(s: Pick<ReturnType<typeof openScreen>, 't' | 'store' | 'nav'>) {
+  expect(s.t.calls('POST /doctor3/bindcid')[0].fields).toEqual([
+    ['phone', '13800138000'],
+    ['phone_type', '1'],
+    ['cid', ''],
+    ['user_id', '10001'],
+    ['user_token', 'tok'],
+  ]);
+  expect(s.store.dump()).toEqual({});
+  expect(s.nav.opened()).toEqual(['login']);
+}
+
 /** a signed-in doctor's store */
 export const SIGNED_IN = { use: '13800138000', doc_id: '10001', doc_tok: 'tok', group_id: '201', doc_name: '林知远' };
 

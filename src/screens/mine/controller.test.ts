@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fail } from '@/platform/fake';
-import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
+import { expectSignedOut, flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import mine, { balanceText } from './controller';
 
 const GROUP = {
@@ -79,15 +79,7 @@ describe('signing out', () => {
     await flush();
     await s.c.land_out();
     expect(s.dialogs.events.filter((e) => e.kind === 'confirm')).toEqual([]);
-    expect(s.t.calls('POST /doctor3/bindcid')[0].fields).toEqual([
-      ['phone', '13800138000'],
-      ['phone_type', '1'],
-      ['cid', ''],
-      ['user_id', '10001'],
-      ['user_token', 'tok'],
-    ]);
-    expect(s.store.dump()).toEqual({});
-    expect(s.nav.opened()).toEqual(['login']);
+    expectSignedOut(s);
   });
 
   it('without a reply the doctor stays signed in', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { fail } from '@/platform/fake';
-import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
+import { expectSignedOut, flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import mine, { SIGN_OUT_MSG } from './controller';
 
 const group = { name: '林知远', tag: '心内科团队', avatar: 'doctorhead/201.jpg', sum_score: 4.6, question_count: 128, admin_user_id: 10001 };
@@ -109,15 +109,7 @@ describe('sign-out', () => {
     await flush();
     s.dialogs.answers.push('确定');
     await s.c.land_out();
-    expect(s.t.calls('POST /doctor3/bindcid')[0].fields).toEqual([
-      ['phone', '13800138000'],
-      ['phone_type', '1'],
-      ['cid', ''],
-      ['user_id', '10001'],
-      ['user_token', 'tok'],
-    ]);
-    expect(s.store.dump()).toEqual({});
-    expect(s.nav.opened()).toEqual(['login']);
+    expectSignedOut(s);
   });
 
   it('without a reply the doctor stays signed in', async () => {
