@@ -39,7 +39,9 @@ export interface LastQuestion {
   symptom_info: string;
 }
 
-export interface Relation {
+/** The doctor and the patient of a relation, as a relation and its conversation both carry them. */
+export interface RelationParties {
+  /** The relation id. */
   id: number;
   /** The doctor of the relation. */
   doc_user_id: number;
@@ -49,6 +51,9 @@ export interface Relation {
   user_id: number;
   patient_name: string;
   wechat_avatar: string;
+}
+
+export interface Relation extends RelationParties {
   status: RelationStatus;
   is_new: 0 | 1;
   is_important: 0 | 1;
