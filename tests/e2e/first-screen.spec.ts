@@ -1,16 +1,4 @@
-import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-/** holds the client's scripts until released, so the page shows only what its first paint draws */
-async function holdScripts(page: Page) {
-  const held: Route[] = [];
-  let open = false;
-  await page.route(/\/assets\/.*\.js$/, (route) => (open ? route.continue() : void held.push(route)));
-  return async () => {
-    open = true;
-    await Promise.all(held.splice(0).map((r) => r.continue()));
-  };
-}
+import { expect, holdScripts, test } from './fixtures';
 
 test.describe('first paint', () => {
   test('draws the sign-in form before the client starts and keeps what was typed', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -100,3 +100,14 @@ export { expect };
 
 /** writes one session-store key in the page */
 export const setKey = (page: Page, key: string, value: string) => page.evaluate(([k, v]) => localStorage.setItem(k, v), [PREFIX + key, value] as const);
+
+/** holds the client's scripts until released, so the page shows only what its first paint draws */
+export async function holdScripts(page: Page) {
+  const held: Route[] = [];
+  let open = false;
+  await page.route(/\/assets\/.*\.js$/, (route) => (open ? route.continue() : void held.push(route)));
+  return async () => {
+    open = true;
+    await Promise.all(held.splice(0).map((r) => r.continue()));
+  };
+}
