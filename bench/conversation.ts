@@ -7,7 +7,7 @@ import type { StandIn } from '../server/app';
 import { DEMO } from '../server/doctors/fixtures';
 import type { OrderMessage } from '../server/orders/fixtures/messages';
 import { PREFIX } from '../src/platform/browser/store';
-import { median, phonePage } from './browser';
+import { median, phonePage, signInDemo } from './browser';
 
 const RUNS = 5;
 export const RATIO_BUDGET = 1.5;
@@ -130,12 +130,7 @@ const SAME_WORK = (consultUrl: string) => `(async () => {
 })()`;
 
 async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url + '/#/login');
-  await page.getByPlaceholder('请输入手机号').fill(DEMO.phone);
-  await page.getByPlaceholder('请输入密码').fill(DEMO.password);
-  await page.locator('input[name=agree]').check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.waitForURL(/#\/report\/new_index/);
+  await signInDemo(page, url, DEMO);
   await page.waitForLoadState('networkidle');
 }
 

@@ -7,7 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { DEMO } from '../server/doctors/fixtures';
 import { plainRelation } from '../server/patients/fixtures';
-import { median, phonePage } from './browser';
+import { median, phonePage, signInDemo } from './browser';
 
 const RUNS = 7;
 const PATIENTS = 2000;
@@ -27,12 +27,7 @@ function seed(app: StandIn) {
 
 async function signedIn(browser: Browser, url: string): Promise<Page> {
   const page = await phonePage(browser, 4);
-  await page.goto(url + '/#/login');
-  await page.getByPlaceholder('请输入手机号').fill(DEMO.phone);
-  await page.getByPlaceholder('请输入密码').fill(DEMO.password);
-  await page.locator('input[name=agree]').check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.waitForURL(/#\/report\/new_index/);
+  await signInDemo(page, url, DEMO);
   await page.waitForLoadState('networkidle');
   // a doctor passes the workbench and the patients entry first: by then the screens loaded ahead are in (within 3 s of idle time)
   await page.waitForTimeout(3500);
