@@ -99,6 +99,19 @@ export function stateText(row: Rec, kind: ListKind): string {
 
 export const sexText = (v: unknown) => (same(v, 1) ? '男' : '女');
 
+/** an order's summary, label and value in their order; the service always reads as an image-text consultation */
+export function summaryRows(o: Rec): [string, string][] {
+  return [
+    ['服务项目 ：', '图文问诊'],
+    ['支付时间 ：', getLocalTime(o.create_time)],
+    ['订单号 ：', str(o.id)],
+    ['性别 ：', sexText(o.sex)],
+    ['年龄 ：', str(o.age)],
+    ['关键字 ：', str(o.symptom_part)],
+    ['患者提问 ：', str(o.symptom_info) + '。'],
+  ];
+}
+
 export interface OrderCardRow {
   /** the patient's avatar address; '' for the anonymous picture */
   avatar: string;

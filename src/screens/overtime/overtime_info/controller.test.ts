@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { getLocalTime } from '@/core/time';
 import { SIGNED_IN, flush, openScreen } from '@/test/harness';
-import overtimeInfo, { infoRows } from './controller';
+import { summaryRows } from '@/domain/orders/orders';
+import overtimeInfo from './controller';
 
 const BY_ID = 'GET /plus-registration/app/api/v1/order/2026120100001';
 const SIGN = 'GET /file/download';
@@ -24,7 +25,7 @@ function open(reply: unknown) {
 
 describe('the booking summary', () => {
   it('rows with the fixed service, the local time, the key words with their commas and a closing "。"', () => {
-    const rows = infoRows(record([]));
+    const rows = summaryRows(record([]));
     expect(rows.map(([l]) => l)).toEqual(['服务项目 ：', '支付时间 ：', '订单号 ：', '性别 ：', '年龄 ：', '关键字 ：', '患者提问 ：']);
     expect(rows.map(([, v]) => v)).toEqual(['图文问诊', getLocalTime(1764554400), '2026120100001', '女', '45', '胸闷,心悸', '夜间胸闷。']);
   });

@@ -2,24 +2,12 @@ import { computed, reactive } from 'vue';
 import { goBack } from '@/core/goBack';
 import { imgshow } from '@/core/imgshow';
 import { K } from '@/core/keys';
-import { list, str, type Rec } from '@/core/read';
+import { list, type Rec } from '@/core/read';
 import { defineScreen, type ScreenContext } from '@/core/screen';
-import { getLocalTime } from '@/core/time';
-import { sexOf } from '@/domain/overtime/bookings';
+import { summaryRows } from '@/domain/orders/orders';
 import { PATHS, okRec } from '@/domain/overtime/clinic';
 import { BUCKET_PRIVATE, createMedia, type Media } from '@/media';
 import { viewerActions } from '@/ui/pictures/viewer';
-
-/** the booking's summary as label and value; the service always reads as an image-text consultation */
-export const infoRows = (b: Rec): [string, string][] => [
-  ['服务项目 ：', '图文问诊'],
-  ['支付时间 ：', getLocalTime(b.create_time)],
-  ['订单号 ：', str(b.id)],
-  ['性别 ：', sexOf(b.sex)],
-  ['年龄 ：', str(b.age)],
-  ['关键字 ：', str(b.symptom_part)],
-  ['患者提问 ：', str(b.symptom_info) + '。'],
-];
 
 /** pictures of a booking: private keys ("patient-pic" in the first) signed in one request, anything else as it is */
 export async function bookingPictures(media: Media, refs: unknown): Promise<string[]> {
@@ -34,7 +22,7 @@ export function overtimeInfo(ctx: ScreenContext, media: Media) {
   const state = reactive({ booking: null as Rec | null, pictures: [] as string[], img_show: false, img_src: '' });
   return {
     state,
-    rows: computed(() => (state.booking ? infoRows(state.booking) : [])),
+    rows: computed(() => (state.booking ? summaryRows(state.booking) : [])),
     ...viewerActions(state),
     go_back: () => goBack(ctx),
     async start() {

@@ -2,25 +2,11 @@ import { computed, reactive } from 'vue';
 import { goBack } from '@/core/goBack';
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
-import { isRec, str, type Rec } from '@/core/read';
+import { isRec, type Rec } from '@/core/read';
 import { defineScreen, type ScreenContext } from '@/core/screen';
-import { getLocalTime } from '@/core/time';
-import { sexText } from '@/domain/orders/orders';
+import { summaryRows } from '@/domain/orders/orders';
 import { viewerActions } from '@/ui/pictures/viewer';
 import { createMedia, type Media } from '@/media';
-
-/** the summary's rows, label and value, in their order; any order reads as an image-text consultation here */
-export function summaryRows(o: Rec): [string, string][] {
-  return [
-    ['服务项目 ：', '图文问诊'],
-    ['支付时间 ：', getLocalTime(o.create_time)],
-    ['订单号 ：', str(o.id)],
-    ['性别 ：', sexText(o.sex)],
-    ['年龄 ：', str(o.age)],
-    ['关键字 ：', str(o.symptom_part)],
-    ['患者提问 ：', str(o.symptom_info) + '。'],
-  ];
-}
 
 /** The order summary the patient chat's cards open: the order's facts, its pictures, the way to the health record. */
 export function orderInfo(ctx: ScreenContext, media: Media) {
