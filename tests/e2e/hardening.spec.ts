@@ -1,19 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ORDER } from '../../server/orders/fixtures/orders';
-import { expect, setKey, test } from './fixtures';
-
-/** holds the client's scripts until released, so the page shows only what its first paint draws */
-async function holdScripts(page: Page) {
-  const held: Route[] = [];
-  let open = false;
-  await page.route(/\/assets\/.*\.js$/, (route) => (open ? route.continue() : void held.push(route)));
-  return async () => {
-    open = true;
-    await Promise.all(held.splice(0).map((r) => r.continue()));
-  };
-}
+import { expect, holdScripts, setKey, test } from './fixtures';
 
 async function openOrder(page: Page, id: number) {
   await setKey(page, 'quest_id', String(id));
