@@ -27,6 +27,18 @@ describe('conversation summaries', () => {
     expect(perGroup.reduce((n, x) => n + x.data.no_read_count, 0)).toBe(total);
   });
 
+  it("a blocked patient's chat leaves the list and the count until the patient is unblocked", async () => {
+    const list = async () => (await t.c.get<Row[]>('/doctor3/mdlog', { ...t.me, doc_user_id: t.me.user_id })).data.map((x) => x.id);
+    const count = async () => (await t.c.get<{ no_read_count: number }>('/doctor3/getqcount', { ...t.me, group_id: DEMO.groupIds[0] })).data.no_read_count;
+    const before = { ids: await list(), n: await count() };
+    const rel = t.c.standIn.db.relations.find((r) => r.id === LONG_CHAT)!;
+    rel.status = -2;
+    expect(await list()).toEqual(before.ids.filter((id) => id !== LONG_CHAT));
+    expect(await count()).toBeLessThan(before.n);
+    rel.status = 1;
+    expect(await list()).toEqual(before.ids);
+  });
+
   it("refuses another doctor's list", async () => {
     expect((await t.c.get('/doctor3/mdlog', { ...t.me, doc_user_id: DEMO.colleagueId })).code).toBe(0);
   });

@@ -18,14 +18,17 @@ export const WRONG_PATIENT = '患者信息与患者关系不符';
 export const NOT_ACCEPTED = '该患者不在您的患者列表中';
 
 /** Messages from patients the doctor has not read, in one group. */
+/** a blocked patient's chat is neither listed nor counted until the patient is unblocked */
+const blocked = (app: AppContext, c: Conversation) => relationOf(app.db, c.id)?.status === -2;
+
 export function unreadCount(app: AppContext, doctorId: number, groupId: number): number {
-  return app.db.chats.filter((c) => c.doc_user_id === doctorId && c.group_id === groupId).reduce((n, c) => n + unread(c), 0);
+  return app.db.chats.filter((c) => c.doc_user_id === doctorId && c.group_id === groupId && !blocked(app, c)).reduce((n, c) => n + unread(c), 0);
 }
 
 /** One row per conversation, latest message first. */
 export function summaryRows(app: AppContext, doctorId: number) {
   return app.db.chats
-    .filter((c) => c.doc_user_id === doctorId && c.messages.length > 0)
+    .filter((c) => c.doc_user_id === doctorId && c.messages.length > 0 && !blocked(app, c))
     .map((c) => {
       const last = c.messages[c.messages.length - 1];
       return {
