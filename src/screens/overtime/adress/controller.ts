@@ -1,14 +1,12 @@
 import { defineScreen } from '@/core/screen';
-import { forgetPlace, placeList } from '@/domain/overtime/places';
+import { placeList } from '@/domain/overtime/places';
 
 /** The practice places with "编辑" each, and "新增职业地点". */
 export default defineScreen((ctx) => {
   const places = placeList(ctx, { choose: (place) => ctx.nav.openWith('overtime/choose_hospital', { place }) });
   return {
     ...places,
-    add_place() {
-      forgetPlace(ctx.store);
-      ctx.nav.openWith('overtime/choose_hospital', { place: null });
-    },
+    /** the editor's opening with no place forgets the one edited last */
+    add_place: () => ctx.nav.openWith('overtime/choose_hospital', { place: null }),
   };
 });

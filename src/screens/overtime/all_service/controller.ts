@@ -3,6 +3,7 @@ import { goBack } from '@/core/goBack';
 import { K } from '@/core/keys';
 import { recs, str } from '@/core/read';
 import { defineScreen } from '@/core/screen';
+import { forgetPlace } from '@/domain/overtime/places';
 
 /** The services the chosen group offers, as the workbench stored them; nothing is asked of the server. */
 export default defineScreen((ctx) => {
@@ -12,8 +13,7 @@ export default defineScreen((ctx) => {
     services: computed(() => services),
     go_back() {
       // the practice address being edited is forgotten on the way out
-      store.remove(K.add_hospital);
-      store.remove(K.add_status);
+      forgetPlace(store);
       goBack(ctx);
     },
   };

@@ -1,7 +1,7 @@
 import { K } from '@/core/keys';
 import type { Rec } from '@/core/read';
 import { defineRoute } from '@/core/route';
-import { hospitalValue } from '@/domain/overtime/places';
+import { forgetPlace, hospitalValue, isEnabled } from '@/domain/overtime/places';
 
 declare module '@/core/route' {
   interface ScreenArgs {
@@ -13,13 +13,9 @@ declare module '@/core/route' {
 export default defineRoute<'overtime/choose_hospital'>({
   back: 'overtime/adress',
   open(store, { place }) {
-    if (!place) {
-      store.remove(K.add_hospital);
-      store.remove(K.add_status);
-      return;
-    }
+    if (!place) return forgetPlace(store);
     store.set(K.add_hospital, hospitalValue(place.hospitalCode, place.address));
-    store.set(K.add_status, place.enabled === true || place.enabled === 'true' ? 'true' : 'false');
+    store.set(K.add_status, isEnabled(place) ? 'true' : 'false');
     store.setFrom(K.arranch_hosid, place.id);
   },
 });

@@ -1,6 +1,7 @@
 import { K } from '@/core/keys';
 import { str, type Rec } from '@/core/read';
 import { defineRoute } from '@/core/route';
+import { isEnabled } from '@/domain/overtime/places';
 
 declare module '@/core/route' {
   interface ScreenArgs {
@@ -16,6 +17,6 @@ export default defineRoute<'overtime/edit_arrange'>({
     store.setFrom(K.arranch_end, rule.endTime);
     store.set(K.arranch_week, str(rule.weekName) + str(rule.timeTypeName));
     store.setFrom(K.arranch_num, rule.limit);
-    store.set(K.arranch_status, rule.enabled === true || rule.enabled === 'true' ? 'true' : 'false');
+    store.set(K.arranch_status, isEnabled(rule) ? 'true' : 'false');
   },
 });
