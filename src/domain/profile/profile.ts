@@ -3,7 +3,7 @@ import { identity } from '@/core/identity';
 import { imgshow } from '@/core/imgshow';
 import { K } from '@/core/keys';
 import { str, type Rec } from '@/core/read';
-import type { CallOptions } from '@/core/http';
+import type { CallOptions, Reply } from '@/core/http';
 import type { ScreenContext } from '@/core/screen';
 
 export const PROFILE_NOTICE =
@@ -13,7 +13,7 @@ export const PROFILE_NOTICE =
 export const groupPath = (ctx: ScreenContext, base = '/doctor3') => `${base}/doctorgroup/${encodeURIComponent(ctx.store.text(K.group_id))}`;
 
 /** reads the record under the overlay, which comes down 200 ms after the reply; null when no usable reply came */
-export async function loadProfile(ctx: ScreenContext, base?: string): Promise<{ code: number; msg: string; data: unknown } | null> {
+export async function loadProfile(ctx: ScreenContext, base?: string): Promise<Reply | null> {
   return ctx.api.get(groupPath(ctx, base), identity(ctx.store), { overlay: { lingerMs: 200 } });
 }
 

@@ -4,6 +4,7 @@ import { imgshow } from '@/core/imgshow';
 import { K } from '@/core/keys';
 import { list, rec, same, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
+import { groupPath } from '@/domain/profile/profile';
 import { signOut } from '@/domain/session/signOut';
 
 export interface MineEntry {
@@ -64,7 +65,7 @@ export default defineScreen((ctx) => {
     land_out: () => signOut(ctx),
     start() {
       const ident = identity(store);
-      api.get(`/doctor3/doctorgroup/${encodeURIComponent(store.text(K.group_id))}`, ident).then((r) => {
+      api.get(groupPath(ctx), ident).then((r) => {
         if (!r) return;
         if (r.code !== 1) return void dialogs.alert(r.msg);
         state.info = rec(r.data);

@@ -4,7 +4,7 @@ import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import { rec, recs, same, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
-import { groupPath } from '@/domain/profile/profile';
+import { loadProfile } from '@/domain/profile/profile';
 
 /** The group's members with their scores; the administrator may add one. */
 export default defineScreen((ctx) => {
@@ -35,7 +35,7 @@ export default defineScreen((ctx) => {
         if (r.code === 1 || r.code === 0) state.members = recs(r.data);
         else void dialogs.alert(r.msg);
       });
-      void api.get(groupPath(ctx), ident, { overlay: { lingerMs: 200 } }).then((r) => {
+      void loadProfile(ctx).then((r) => {
         if (r) state.admin_user_id = rec(r.data).admin_user_id ?? null;
       });
     },

@@ -6,6 +6,7 @@ import { K } from '@/core/keys';
 import { rec, same, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { goTab, MINE_TAB } from '@/core/tabs';
+import { loadProfile } from '@/domain/profile/profile';
 import { signOut } from '@/domain/session/signOut';
 import { starRow } from '@/ui/stars/stars';
 
@@ -73,13 +74,12 @@ export default defineScreen((ctx) => {
     land_out,
     go_tab: (screen: string) => goTab(ctx, MINE_TAB, screen),
     start() {
-      const ident = identity(store);
-      api.get(`/doctor3/doctorgroup/${encodeURIComponent(store.text(K.group_id))}`, ident, { overlay: { lingerMs: 200 } }).then((r) => {
+      loadProfile(ctx).then((r) => {
         if (!r) return;
         state.info = rec(r.data);
         store.setFrom(K.res_num, state.info.sum_score);
       });
-      api.get('/doctor3/hasmoney', ident, { overlay: 'none' }).then((r) => {
+      api.get('/doctor3/hasmoney', identity(store), { overlay: 'none' }).then((r) => {
         if (!r) return;
         state.money = rec(r.data);
       });
