@@ -17,9 +17,6 @@ function scheme(): string {
   return typeof location !== 'undefined' && location.protocol ? location.protocol : 'http:';
 }
 
-/** ":8080" of the page's address, "" when it names no port */
-const port = () => (host().includes(':') ? host().slice(host().lastIndexOf(':')) : '');
-
 const pick = (value: string | undefined, fallback: () => string) => () => (value && value.trim() ? value.trim() : fallback());
 
 const stripSlash = (s: string) => s.replace(/\/+$/, '');
@@ -60,7 +57,7 @@ export interface Config {
   faceReturnUrl: string;
 }
 
-/** ":port" of the page's address, '' without one */
+/** ":8080" of the page's address, '' when it names no port */
 const hostPort = () => (host().includes(':') ? host().slice(host().lastIndexOf(':')) : '');
 
 const ossEndpointOf = pick(env.VITE_OSS_ENDPOINT, () => `oss.localhost${hostPort()}`);
@@ -87,7 +84,7 @@ const resolvers: { [K in keyof Config]: () => Config[K] } = {
       .map((s) => s.trim())
       .filter(Boolean),
   requestTimeoutMs: () => (Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 15000),
-  faceidUrl: () => stripSlash(pick(env.VITE_FACEID_URL, () => `${scheme()}//faceid.localhost${port()}`)()),
+  faceidUrl: () => stripSlash(pick(env.VITE_FACEID_URL, () => `${scheme()}//faceid.localhost${hostPort()}`)()),
   faceReturnUrl: pick(env.VITE_FACE_RETURN_URL, () => origin() + '/staticHtmlPage/verify/verify.html'),
 };
 
