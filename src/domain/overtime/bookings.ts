@@ -1,7 +1,7 @@
 /** After-hours bookings as the list shows them: state texts, package labels, the tabs and their filters. */
 import { imgshow } from '@/core/imgshow';
-import { num, same, str, type Rec } from '@/core/read';
-import type { OrderCardRow } from '@/domain/orders/orders';
+import { num, str, type Rec } from '@/core/read';
+import { sexText, type OrderCardRow } from '@/domain/orders/orders';
 
 export const BOOKING_TABS = ['待接单', '进行中', '历史订单'] as const;
 
@@ -23,9 +23,6 @@ const PACKAGES: Readonly<Record<number, string>> = { 3: '周包', 4: '月包', 7
 /** the package label beside "加班门诊"; '' for any other kind or none */
 export const bookingPackage = (serType: unknown) => PACKAGES[num(serType, NaN)] ?? '';
 
-/** "男" for 1 (or "1"), "女" otherwise */
-export const sexOf = (v: unknown) => (same(v, 1) ? '男' : '女');
-
 /** a booking as the order card shows it; the age keeps the blank the list puts after "年龄：" */
 export function bookingCard(b: Rec): OrderCardRow {
   return {
@@ -34,7 +31,7 @@ export function bookingCard(b: Rec): OrderCardRow {
     pkg: bookingPackage(b.ser_type),
     name: str(b.patientName),
     state: bookingStateText(b.status),
-    sex: sexOf(b.patientSex),
+    sex: sexText(b.patientSex),
     age: ' ' + str(b.patientAge),
     id: str(b.orderNo),
     created: str(b.createdDate),

@@ -3,7 +3,8 @@ import { goBack } from '@/core/goBack';
 import { K } from '@/core/keys';
 import { list, same, str, type Rec } from '@/core/read';
 import { defineScreen, type ScreenContext } from '@/core/screen';
-import { keyWordsShown, sexOf } from '@/domain/overtime/bookings';
+import { sexText } from '@/domain/orders/orders';
+import { keyWordsShown } from '@/domain/overtime/bookings';
 import { PATHS, accepted, okRec } from '@/domain/overtime/clinic';
 import { createMedia, type Media } from '@/media';
 import { viewerActions } from '@/ui/pictures/viewer';
@@ -27,7 +28,7 @@ export function cardRows(b: Rec): { label: string; value: string; red?: boolean 
     { label: '预约时间：', value: str(b.registrationDate), red: true },
     { label: '执业地点：', value: str(b.address), red: true },
     { label: '锁定医生：', value: str(b.doctorName) },
-    { label: '性别：', value: sexOf(b.patientSex) },
+    { label: '性别：', value: sexText(b.patientSex) },
     { label: '年龄：', value: str(b.patientAge) },
   ];
   if (str(b.keyWords) !== '') rows.push({ label: '关键字：', value: keyWordsShown(b.keyWords) });
