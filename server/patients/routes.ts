@@ -5,14 +5,13 @@ import { id, list, oneOf, optional, text } from '../kit/params';
 import type { Router } from '../kit/router';
 import type { AppContext } from '../module';
 import type { Db } from '../db';
+import { nowSec } from '../orders/access';
 import type { Relation, Tag } from './fixtures';
 
 export const NO_RELATION = '患者不存在';
 export const NO_TAG = '标签不存在';
 export const EMPTY_TAG_NAME = '标签名称不能为空';
 export const NOT_MEMBER = '所选患者不存在或未通过报到';
-
-const now = () => Math.floor(Date.now() / 1000);
 
 /** Chat messages between doctor and patient, from the conversations of the messages module. */
 function chatCount(db: Db, relationId: number): number {
@@ -136,7 +135,7 @@ export function patientRoutes(r: Router, app: AppContext): void {
           if (rel.status !== 0) return fail('该报到已处理');
           rel.status = p.status;
           if (p.status === 1) {
-            rel.accept_time = now();
+            rel.accept_time = nowSec();
             rel.is_new = 1;
           }
           return ok(null, '操作成功');
@@ -200,7 +199,8 @@ export function patientRoutes(r: Router, app: AppContext): void {
     signedIn(app, (d, { path }) => {
       const tag = ownTag(app.db, d.id, path.id as number);
       if (!tag) return fail(NO_TAG);
-      return ok({ id: tag.id, tag_name: tag.tag_name, num: membersOf(app.db, tag).length, relations: membersOf(app.db, tag).map(entryOf) });
+      const members = membersOf(app.db, tag);
+      return ok({ id: tag.id, tag_name: tag.tag_name, num: members.length, relations: members.map(entryOf) });
     }),
   );
 
@@ -212,7 +212,7 @@ export function patientRoutes(r: Router, app: AppContext): void {
       if (!name) return fail(EMPTY_TAG_NAME);
       const ids = acceptedIds(app.db, d.id, params.relations);
       if (!ids) return fail(NOT_MEMBER);
-      const tag: Tag = { id: Math.max(5000, ...app.db.dtags.map((t) => t.id)) + 1, doc_user_id: d.id, tag_name: name, create_time: now() };
+      const tag: Tag = { id: Math.max(5000, ...app.db.dtags.map((t) => t.id)) + 1, doc_user_id: d.id, tag_name: name, create_time: nowSec() };
       app.db.dtags.push(tag);
       setMembers(app.db, tag, ids);
       return ok({ id: tag.id }, '保存成功');
@@ -242,7 +242,6 @@ export function patientRoutes(r: Router, app: AppContext): void {
       const tag = ownTag(app.db, d.id, path.id as number);
       if (!tag) return fail(NO_TAG);
       app.db.dtags.splice(app.db.dtags.indexOf(tag), 1);
-      setMembers(app.db, tag, new Set());
       for (const rel of app.db.relations)
         if (rel.doc_user_id === d.id)
           setTags(
