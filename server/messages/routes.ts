@@ -1,5 +1,5 @@
 /** Conversations with related patients: the messages tab's rows, a chat's pages, read marks and sending. */
-import { fail, ok, type Envelope } from '../kit/envelope';
+import { fail, isEnvelope, ok, type Envelope } from '../kit/envelope';
 import { id, list, oneOf, records, text } from '../kit/params';
 import type { Router } from '../kit/router';
 import type { AppContext } from '../module';
@@ -17,10 +17,10 @@ export const NO_RELATION = '患者关系不存在';
 export const WRONG_PATIENT = '患者信息与患者关系不符';
 export const NOT_ACCEPTED = '该患者不在您的患者列表中';
 
-/** Messages from patients the doctor has not read, in one group. */
 /** a blocked patient's chat is neither listed nor counted until the patient is unblocked */
 const blocked = (app: AppContext, c: Conversation) => relationOf(app.db, c.id)?.status === -2;
 
+/** Messages from patients the doctor has not read, in one group. */
 export function unreadCount(app: AppContext, doctorId: number, groupId: number): number {
   return app.db.chats.filter((c) => c.doc_user_id === doctorId && c.group_id === groupId && !blocked(app, c)).reduce((n, c) => n + unread(c), 0);
 }
@@ -63,7 +63,6 @@ function chatOf(app: AppContext, rel: Relation): Conversation {
   return c;
 }
 const logOf = (app: AppContext, rel: Relation) => app.db.chats.find((x) => x.id === rel.id)?.messages ?? [];
-const refused = (x: unknown): x is Envelope<null> => typeof x === 'object' && x !== null && 'code' in x;
 
 /** Page `page` of a log kept oldest first, page 1 the newest; each page oldest first. */
 export function newestPage<T>(rows: T[], page: number, size: number): T[] {
@@ -101,7 +100,7 @@ export function messageRoutes(r: Router, app: AppContext): void {
       if (refusal) return refusal;
       if (params.relation_id !== path.relation_id) return fail(NO_RELATION, []);
       const rel = ownRelation(app, d, params.relation_id);
-      if (refused(rel)) return fail(rel.msg, []);
+      if (isEnvelope(rel)) return fail(rel.msg, []);
       const rows = newestPage(logOf(app, rel), params.page, params.page_num);
       return rows.length > 0 ? ok(rows.map((m) => ({ ...m }))) : fail('暂无更多消息记录', []);
     }),
@@ -115,7 +114,7 @@ export function messageRoutes(r: Router, app: AppContext): void {
       const refusal = sameDoctor(d, params.doc_user_id);
       if (refusal) return refusal;
       const rel = ownRelation(app, d, params.relation_id);
-      if (refused(rel)) return rel;
+      if (isEnvelope(rel)) return rel;
       const ids = new Set(params.ids);
       for (const m of logOf(app, rel)) if (ids.has(m.id) && m.is_doc_say === 0) m.doc_read = 1;
       return ok(null);
@@ -131,7 +130,7 @@ export function messageRoutes(r: Router, app: AppContext): void {
       const rels: Relation[] = [];
       for (const to of params.relation_list) {
         const rel = ownRelation(app, d, to.relation_id);
-        if (refused(rel)) return rel;
+        if (isEnvelope(rel)) return rel;
         if (rel.status !== 1) return fail(NOT_ACCEPTED);
         if (to.doc_user_id !== d.id) return fail('医生信息与登录账号不符');
         if (to.user_id !== rel.user_id || to.patient_id !== rel.patient_id) return fail(WRONG_PATIENT);
