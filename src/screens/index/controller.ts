@@ -61,8 +61,6 @@ export default defineScreen((ctx) => {
     opened: [false, false, false],
     admin_user_id: store.text(K.admin_user_id),
     group_ser_id: store.text(K.group_ser_id),
-    /** the overlay is up while a scroll near the end settles */
-    settling: false,
   });
 
   const listOf = (tab: Tab): PagedList<Rec> =>
@@ -71,8 +69,7 @@ export default defineScreen((ctx) => {
         const params = { ...identity(store), group_id: store.text(K.group_id), type: tab, page, ser_type: 1 };
         const r = await api.get(ORDER_LIST_PATH, params, first ? {} : { overlay: 'none' });
         if (!r) return null;
-        if (first) return { rows: recs(r.data) };
-        if (r.code === 1) return { rows: recs(r.data) };
+        if (first || r.code === 1) return { rows: recs(r.data) };
         if (r.code === 0) return { rows: null, end: true };
         void dialogs.alert(r.msg);
         return null;
@@ -151,11 +148,9 @@ export default defineScreen((ctx) => {
       const pager = current().pager;
       if (remaining > NEAR_END_PX || pager.state === 'done' || pager.state === 'loading') return;
       ctx.overlay.show();
-      state.settling = true;
       settle?.();
       settle = ctx.timers.after(SETTLE_MS, () => {
         settle = null;
-        state.settling = false;
         ctx.overlay.hide();
         current().pager.pull();
       });
