@@ -7,6 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { DEMO } from '../server/doctors/fixtures';
 import { PICTURE_CHAT } from '../server/messages/fixtures';
+import { PREFIX } from '../src/platform/browser/store';
 import { median, phonePage, signInDemo } from './browser';
 
 const RUNS = 5;
@@ -41,13 +42,13 @@ const WAIT_FOR_PICTURES = (count: number, start: string) => `new Promise((resolv
 /** the newest page of the chat, then one signing request per picture, then the <img> tags */
 const SAME_WORK = (consultUrl: string) => `(async () => {
   const q = (o) => new URLSearchParams(o).toString();
-  const me = localStorage.getItem('qv:doc_id');
-  const log = await (await fetch('/doctor3/mdlog/${PICTURE_CHAT}?' + q({ user_id: me, doc_user_id: me, user_token: localStorage.getItem('qv:doc_tok'), relation_id: ${PICTURE_CHAT}, page: 1, page_num: 10 }))).json();
+  const me = localStorage.getItem('${PREFIX}doc_id');
+  const log = await (await fetch('/doctor3/mdlog/${PICTURE_CHAT}?' + q({ user_id: me, doc_user_id: me, user_token: localStorage.getItem('${PREFIX}doc_tok'), relation_id: ${PICTURE_CHAT}, page: 1, page_num: 10 }))).json();
   const box = document.createElement('ul');
   box.setAttribute('data-test', 'log');
   document.body.appendChild(box);
   await Promise.all(log.data.filter((m) => m.content_type === 2).map(async (m) => {
-    const s = await (await fetch('/file/download?' + q({ user_id: me, user_token: localStorage.getItem('qv:doc_tok'), file_name: m.content, bucket_name: 'qvo-consult' }))).json();
+    const s = await (await fetch('/file/download?' + q({ user_id: me, user_token: localStorage.getItem('${PREFIX}doc_tok'), file_name: m.content, bucket_name: 'qvo-consult' }))).json();
     const e = s.signs[0];
     const img = document.createElement('img');
     img.src = '${consultUrl}/' + e.key + '?Expires=' + s.time_stamp + '&OSSAccessKeyId=' + encodeURIComponent(s.accessKeyId) + '&Signature=' + encodeURIComponent(e.sign);

@@ -7,6 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { DEMO } from '../server/doctors/fixtures';
 import { plainRelation } from '../server/patients/fixtures';
+import { PREFIX } from '../src/platform/browser/store';
 import { median, phonePage, signInDemo } from './browser';
 
 const RUNS = 7;
@@ -63,8 +64,8 @@ const TYPE = `(async () => {
 /** the same filter over the same 2000 rows, the matches drawn as plain rows and laid out */
 const BARE = `(async () => {
   const q = (o) => new URLSearchParams(o).toString();
-  const me = localStorage.getItem('qv:doc_id');
-  const r = await (await fetch('/doctor3/dprelation?' + q({ user_id: me, user_token: localStorage.getItem('qv:doc_tok'), status: 1, page_num: ${PATIENTS} }))).json();
+  const me = localStorage.getItem('${PREFIX}doc_id');
+  const r = await (await fetch('/doctor3/dprelation?' + q({ user_id: me, user_token: localStorage.getItem('${PREFIX}doc_tok'), status: 1, page_num: ${PATIENTS} }))).json();
   const rows = r.data.data;
   const box = document.createElement('ul');
   document.body.appendChild(box);
