@@ -56,11 +56,13 @@ async function main() {
     line('  minimal Vue page visible', `${b.toFixed(0)} ms`);
     line('  ratio', (a / b).toFixed(2), '1.2', a / b <= 1.2);
 
-    // every other bench/*.ts with a `run` is a figure of its own, found as screens are
+    // every other bench/*.ts with a `run` is a figure of its own, found as screens are: media and conversation first, then by name
+    const FIRST = ['media', 'conversation'];
+    const rank = (name: string) => (FIRST.includes(name) ? FIRST.indexOf(name) : FIRST.length);
     const extras = readdirSync(root + 'bench')
       .filter((f) => f.endsWith('.ts') && !['run.ts', 'browser.ts', 'sizes.ts'].includes(f))
       .map((f) => f.slice(0, -3))
-      .sort((x, y) => (x === 'media' ? -1 : y === 'media' ? 1 : x === 'conversation' ? -1 : y === 'conversation' ? 1 : x.localeCompare(y)));
+      .sort((x, y) => rank(x) - rank(y) || x.localeCompare(y));
     for (const extra of extras) {
       const mod = (await import(`./${extra}.ts`)) as { run(ctx: { browser: typeof browser; url: string; app: typeof app; line: typeof line }): Promise<void> };
       await mod.run({ browser, url, app, line });
