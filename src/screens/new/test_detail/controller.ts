@@ -1,5 +1,6 @@
 import { computed } from 'vue';
 import { goBack } from '@/core/goBack';
+import { parseJson } from '@/core/http';
 import { K } from '@/core/keys';
 import { num, rec, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
@@ -21,14 +22,7 @@ export const MEMORY_ANSWERS: Record<string, string> = { 1: '是', 2: '否', 3: '
 export const NO_FIGURE = '—';
 
 /** an answer set: a record, or the record as JSON text */
-function answers(v: unknown): Rec {
-  if (typeof v !== 'string') return rec(v);
-  try {
-    return rec(JSON.parse(v));
-  } catch {
-    return {};
-  }
-}
+const answers = (v: unknown): Rec => rec(typeof v === 'string' ? parseJson(v) : v);
 
 /** a figure of the record with its unit, or "—" when the record carries none */
 function figure(v: unknown, unit: string): string {
