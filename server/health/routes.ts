@@ -1,12 +1,11 @@
 /** The health record `/files/patientinfo/{sym_id}` and the spine tests `/Spine/patient` on the main API. */
 import { signedIn, identity } from '../doctors/session';
 import { fail, ok } from '../kit/envelope';
-import { idOrEmpty, int, oneOf, optional, text } from '../kit/params';
+import { idOrEmpty, text } from '../kit/params';
 import type { Router } from '../kit/router';
 import type { AppContext } from '../module';
 import { mayReadPatient, NOT_YOUR_PATIENT } from './access';
-
-const MAX_PAGE = 100;
+import { testPage, testPaging } from './pages';
 
 export function healthRoutes(r: Router, app: AppContext): void {
   const record = (symId: string) =>
@@ -24,20 +23,14 @@ export function healthRoutes(r: Router, app: AppContext): void {
 
   r.get(
     '/Spine/patient',
-    {
-      ...identity,
-      page: optional(int, 1),
-      pageSize: optional(int, 50),
-      patientid: idOrEmpty,
-      sort: optional(oneOf(['createTime,desc', 'createTime,asc']), 'createTime,desc'),
-    },
+    { ...identity, ...testPaging(50), patientid: idOrEmpty },
     signedIn(app, (doctor, { params }) => {
       if (!mayReadPatient(app, doctor, params.patientid)) return fail(NOT_YOUR_PATIENT);
-      const size = Math.min(Math.max(params.pageSize, 1), MAX_PAGE);
-      const page = Math.max(params.page, 1);
-      const dir = params.sort === 'createTime,asc' ? 1 : -1;
-      const rows = app.db.spineTests.filter((s) => s.patient_id === params.patientid).sort((a, b) => dir * (a.at - b.at));
-      return ok(rows.slice((page - 1) * size, page * size).map(({ id, name, score, create_time }) => ({ id, name, score, create_time })));
+      const { rows } = testPage(
+        app.db.spineTests.filter((s) => s.patient_id === params.patientid),
+        params,
+      );
+      return ok(rows.map(({ id, name, score, create_time }) => ({ id, name, score, create_time })));
     }),
   );
 }

@@ -4,38 +4,32 @@
  */
 import { findDoctor } from './access';
 import { SESSION_EXPIRED } from '../kit/auth';
-import { idOrEmpty, int, oneOf, optional } from '../kit/params';
+import { idOrEmpty } from '../kit/params';
 import { Reply, type Router } from '../kit/router';
 import type { AppContext } from '../module';
 import { identity } from '../doctors/session';
 import { mayReadPatient, NOT_YOUR_PATIENT } from '../health/access';
+import { testPage, testPaging } from '../health/pages';
 
 const refuse = (status: number, message: string) => new Reply(status, { message });
 const badRequest = (error: string) => ({ message: error });
-const MAX_PAGE = 100;
 
 export function questionnaireRoutes(r: Router, app: AppContext): void {
   r.get(
     '/tests/page',
-    {
-      ...identity,
-      page: optional(int, 1),
-      pageSize: optional(int, 10),
-      patientId: idOrEmpty,
-      sort: optional(oneOf(['createTime,desc', 'createTime,asc']), 'createTime,desc'),
-    },
+    { ...identity, ...testPaging(10), patientId: idOrEmpty },
     ({ params }) => {
       const doctor = findDoctor(app, params);
       if (!doctor) return refuse(401, SESSION_EXPIRED);
       if (!mayReadPatient(app, doctor, params.patientId)) return refuse(403, NOT_YOUR_PATIENT);
-      const size = Math.min(Math.max(params.pageSize, 1), MAX_PAGE);
-      const page = Math.max(params.page, 1);
-      const dir = params.sort === 'createTime,asc' ? 1 : -1;
-      const all = app.db.sleepTests.filter((t) => t.patientId === params.patientId).sort((a, b) => dir * (a.at - b.at));
+      const { rows, total, page, size } = testPage(
+        app.db.sleepTests.filter((t) => t.patientId === params.patientId),
+        params,
+      );
       return {
-        content: all.slice((page - 1) * size, page * size).map(({ id, score, createTime }) => ({ id, score, createTime })),
-        totalElements: all.length,
-        totalPages: Math.ceil(all.length / size),
+        content: rows.map(({ id, score, createTime }) => ({ id, score, createTime })),
+        totalElements: total,
+        totalPages: Math.ceil(total / size),
         number: page,
         size,
       };
