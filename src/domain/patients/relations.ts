@@ -2,6 +2,7 @@
 import { identity } from '@/core/identity';
 import type { Params } from '@/core/encode';
 import type { CallOptions } from '@/core/http';
+import { str, type Rec } from '@/core/read';
 import type { ScreenContext } from '@/core/screen';
 
 export const relationPath = (id: unknown) => '/doctor3/dprelation/' + encodeURIComponent(String(id ?? ''));
@@ -28,3 +29,8 @@ export async function change(
 /** The relation operation `op` with its fields. */
 export const relationOp = (ctx: ScreenContext, id: unknown, op: number, fields: Params = {}, opts?: CallOptions) =>
   change(ctx, 'put', relationPath(id), { op, ...fields }, opts);
+
+/** one recipient entry of a chat message per relation, in the given order */
+export function recipients(chosen: Rec[], docId: string, groupId: string) {
+  return chosen.map((r) => ({ relation_id: str(r.id), doc_user_id: docId, patient_id: str(r.patient_id), group_id: groupId, user_id: str(r.user_id) }));
+}

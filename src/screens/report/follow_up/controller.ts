@@ -2,8 +2,9 @@ import { computed, reactive } from 'vue';
 import { goBack } from '@/core/goBack';
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
-import { num, rec, recs, same, str, type Rec } from '@/core/read';
+import { num, rec, recs, same } from '@/core/read';
 import { defineScreen } from '@/core/screen';
+import { recipients } from '@/domain/patients/relations';
 
 export const CONFIRM_TITLE = '是否确定随访';
 export const CONFIRM_BUTTONS = ['设置', '取消', '确认'];
@@ -11,11 +12,6 @@ export const EMPTY_TEXT = '请输入要随访的内容~';
 
 /** the confirm's words for the free questions a follow-up gives */
 export const giftWording = (gift: number) => '按照您的设置，随访后将' + (gift === 3 ? '赠送患者3个问答机会' : '不赠送患者问答机会');
-
-/** one recipient entry per chosen relation, in selection order */
-export function recipients(chosen: Rec[], docId: string, groupId: string) {
-  return chosen.map((r) => ({ relation_id: str(r.id), doc_user_id: docId, patient_id: str(r.patient_id), group_id: groupId, user_id: str(r.user_id) }));
-}
 
 /** The follow-up editor: one text to every patient of the selection. */
 export default defineScreen((ctx) => {

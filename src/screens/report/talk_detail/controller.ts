@@ -11,6 +11,7 @@ import { cardOf, chatEntry, createChatLog } from '@/domain/conversation/chat';
 import { createComposer } from '@/domain/conversation/composer';
 import { linkText, panelItems, testResultScreen, type LinkKind, type PanelItem } from '@/domain/conversation/panel';
 import { createVoice } from '@/domain/conversation/voice';
+import { recipients, relationPath } from '@/domain/patients/relations';
 import { viewerActions } from '@/ui/pictures/viewer';
 import { BUCKET_CONSULT, createMedia, type Media } from '@/media';
 import { preloadPictures } from '@/media/preload';
@@ -60,13 +61,10 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     state.scroll_seq++;
   }
 
-  /** the one addressed relation, from the relation record this screen fetched, not from what an earlier screen stored */
-  const recipients = () => {
-    const rel = state.relation ?? {};
-    return [{ relation_id: relationId, doc_user_id: docId, patient_id: str(rel.patient_id), group_id: store.text(K.group_id), user_id: str(rel.user_id) }];
-  };
+  /** the one addressed relation, its patient from the relation record this screen fetched, not from what an earlier screen stored */
+  const addressed = () => recipients([{ ...state.relation, id: relationId }], docId, store.text(K.group_id));
   const post = (content_type: 1 | 2 | 3, content: string) =>
-    api.post('/doctor3/mdlog', { ...ident(), relation_list: recipients(), question_id: 0, message_type: 3, content_type, content });
+    api.post('/doctor3/mdlog', { ...ident(), relation_list: addressed(), question_id: 0, message_type: 3, content_type, content });
 
   const channel: Channel = {
     inGroup: () => ({ ...ident(), group_id: store.text(K.group_id) }),
@@ -145,7 +143,7 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
   }
 
   async function get_relation() {
-    const r = await api.get('/doctor3/dprelation/' + encodeURIComponent(relationId), { ...ident(), id: relationId }, { overlay: 'none' });
+    const r = await api.get(relationPath(relationId), { ...ident(), id: relationId }, { overlay: 'none' });
     if (!r) return;
     if (r.code === 1 && isRec(r.data)) state.relation = r.data;
     else if (r.msg) dialogs.toast(r.msg);
