@@ -5,7 +5,7 @@ import { K } from '@/core/keys';
 import { above, isRec, list, rec, recs, same, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { getLocalTime } from '@/core/time';
-import { patientRow, recordText, RECORD_LINES, sexAndAge } from '@/domain/patients/patient';
+import { patientRow, recordText, RECORD_LINES, sexAndAge, storeSelection } from '@/domain/patients/patient';
 import { relationOp, relationPath } from '@/domain/patients/relations';
 
 export const NO_CONSULTATION = '暂无问诊记录~';
@@ -97,8 +97,7 @@ export default defineScreen((ctx) => {
       if (!r) return;
       const selection = { choose_patient: [r], choose_id: [r.id] };
       if (!view.value.chat) return nav.openWith('report/follow_up', selection);
-      store.setJson(K.choose_patient, selection.choose_patient);
-      store.setJson(K.choose_id, selection.choose_id);
+      storeSelection(store, selection);
       nav.openWith('report/talk_detail', { relation_id: relationId, patient_id: r.patient_id, patient_user_id: r.user_id });
     },
     go_back: () => goBack(ctx),
