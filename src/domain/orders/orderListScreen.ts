@@ -9,13 +9,11 @@ export const LIST_TITLES: Record<ListKind, string> = { text: '图文问诊', tel
 export function orderListScreen(kind: ListKind) {
   return (ctx: ScreenContext) => {
     const state = reactive({
-      /** the selected tab: 1 待接单, 2 已接单, 3 历史订单 */
+      /** the selected tab: 1 待接单, 2 已接单, 3 历史订单; the query's `type`, and its service types by `tabSerTypes` */
       index: 1,
-      type: 1,
-      ser_type: tabSerTypes(kind, 1),
     });
     const list = createOrderList(ctx, {
-      params: (page) => listQuery(ctx.store, state.type, page, state.ser_type),
+      params: (page) => listQuery(ctx.store, state.index, page, tabSerTypes(kind, state.index)),
       rows: rowsOfList,
     });
     return {
@@ -26,8 +24,6 @@ export function orderListScreen(kind: ListKind) {
       check_type(tab: number) {
         if (![1, 2, 3].includes(tab)) return;
         state.index = tab;
-        state.type = tab;
-        state.ser_type = tabSerTypes(kind, tab);
         void list.restart();
       },
       waiteReply: (i: number) => openOrder(ctx, list.row(i), kind === 'text' ? 1 : 2),

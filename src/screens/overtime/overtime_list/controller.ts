@@ -11,7 +11,10 @@ export default defineScreen((ctx) => {
   const state = reactive({
     /** 1 待接单, 2 进行中, 3 历史订单 */
     index: 1,
-    status: TAB_FILTERS[1],
+    /** the `status` filter the tab sends */
+    get status() {
+      return TAB_FILTERS[this.index];
+    },
   });
 
   const list = createPagedList<Rec>({
@@ -32,7 +35,6 @@ export default defineScreen((ctx) => {
     check_type(tab: number) {
       if (!(tab in TAB_FILTERS)) return;
       state.index = tab;
-      state.status = TAB_FILTERS[tab];
       void list.restart();
     },
     go_detail(i: number) {
