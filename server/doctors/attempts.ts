@@ -43,13 +43,13 @@ export function rightTry(app: AppContext, phone: string): void {
 }
 
 /**
- * Runs a secret check for a number under the limit: the refusal while locked out; otherwise the check, counted.
- * Yields null when the secret was right, else the refusal to send.
+ * Runs a secret check for a number under the limit: the refusal while locked out (the secret is not even checked);
+ * otherwise the check, counted. Yields null when the secret was right, else the refusal to send.
  */
-export function checkedTry(app: AppContext, phone: string, right: boolean, wrong: Envelope<null>): Envelope<null> | null {
+export function checkedTry(app: AppContext, phone: string, right: () => boolean, wrong: Envelope<null>): Envelope<null> | null {
   const locked = lockedOut(app, phone);
   if (locked) return locked;
-  if (right) {
+  if (right()) {
     rightTry(app, phone);
     return null;
   }

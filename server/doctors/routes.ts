@@ -4,7 +4,7 @@ import { fail, ok } from '../kit/envelope';
 import { ParamError, id, idOrEmpty, oneOf, optional, text } from '../kit/params';
 import type { Router } from '../kit/router';
 import type { AppContext } from '../module';
-import { checkedTry, lockedOut } from './attempts';
+import { checkedTry } from './attempts';
 import type { Doctor } from './fixtures';
 import { findByPhone, identity, issueToken, sameDoctor, signedIn } from './session';
 
@@ -59,10 +59,9 @@ export function accountRoutes(r: Router, app: AppContext): void {
     const d = findByPhone(app, params.phone);
     if (!d) return fail(NOT_REGISTERED);
     const refused =
-      lockedOut(app, d.phone) ??
-      (params.login_type === 1
-        ? checkedTry(app, d.phone, checkPassword(params.password, d.passwordHash), fail(WRONG_PASSWORD))
-        : checkedTry(app, d.phone, codeMatches(app, params.password), fail(WRONG_CODE)));
+      params.login_type === 1
+        ? checkedTry(app, d.phone, () => checkPassword(params.password, d.passwordHash), fail(WRONG_PASSWORD))
+        : checkedTry(app, d.phone, () => codeMatches(app, params.password), fail(WRONG_CODE));
     if (refused) return refused;
     if (params.login_type === 1 && d.initialPassword) return fail(INITIAL_PASSWORD);
     return ok(loginData(app, d), '登录成功');
@@ -91,8 +90,7 @@ export function accountRoutes(r: Router, app: AppContext): void {
         if (params.cid !== '') return fail(UNBIND_ONLY);
       } else {
         const secret = params.password ?? '';
-        const refused =
-          lockedOut(app, d.phone) ?? checkedTry(app, d.phone, checkPassword(secret, d.passwordHash) || codeMatches(app, secret), fail(WRONG_PASSWORD));
+        const refused = checkedTry(app, d.phone, () => checkPassword(secret, d.passwordHash) || codeMatches(app, secret), fail(WRONG_PASSWORD));
         if (refused) return refused;
       }
       d.cid = params.cid;
@@ -103,7 +101,7 @@ export function accountRoutes(r: Router, app: AppContext): void {
   r.post('/doctor3/editpass', { phone: text, type: oneOf([1]), password: text, code: text }, ({ params }) => {
     const d = findByPhone(app, params.phone);
     if (!d) return fail(NOT_REGISTERED);
-    const refused = lockedOut(app, d.phone) ?? checkedTry(app, d.phone, codeMatches(app, params.code), fail(WRONG_CODE));
+    const refused = checkedTry(app, d.phone, () => codeMatches(app, params.code), fail(WRONG_CODE));
     if (refused) return refused;
     if (!strongPassword(params.password)) return fail(WEAK_PASSWORD);
     d.passwordHash = hashPassword(params.password);
