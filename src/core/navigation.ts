@@ -1,8 +1,6 @@
 /** Where screens lead: back arrows and the signed-out rule from each screen's route facts, and the tab bar. */
-import { PREVIOUS, type BackTarget } from './route';
+import type { PREVIOUS } from './route';
 import { routeOf } from './routes';
-
-export { PREVIOUS, type BackTarget };
 
 export const WORKBENCH = 'report/new_index';
 export const LOGIN = 'login';
