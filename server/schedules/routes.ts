@@ -5,19 +5,14 @@ import type { Router } from '../kit/router';
 import type { AppContext } from '../module';
 import type { Doctor } from '../doctors/fixtures';
 import { identity, sameDoctor, signedIn } from '../doctors/session';
+import { minutesOf } from '../clinic/time';
 import { dayText, type WeeklyEntry } from './fixtures';
-
-const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
-const minutes = (t: string) => {
-  const m = TIME.exec(t);
-  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
-};
 
 /** the weekly entry's fields, checked; a text when they do not make a range the doctor can serve */
 function checkRange(p: { start_time: string; end_time: string; max_num: number }): string | null {
-  const start = minutes(p.start_time);
-  const end = minutes(p.end_time);
-  if (start === null || end === null) return '请选择正确的时间';
+  const start = minutesOf(p.start_time);
+  const end = minutesOf(p.end_time);
+  if (Number.isNaN(start) || Number.isNaN(end)) return '请选择正确的时间';
   if (end <= start) return '结束时间需晚于起始时间';
   if (p.max_num < 1) return '接诊数不能为空';
   // one patient per ten minutes
