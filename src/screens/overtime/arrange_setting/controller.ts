@@ -9,9 +9,12 @@ import { MAX_LIMIT, SAVED, idValue } from '@/domain/overtime/places';
 export const LIMIT_RULE = '最大预约限额为200，不可小于已约数';
 export const SCHEDULE_CHECKS = { belowReserved: '预约限额不可小于已约数~', overLimit: '预约限额不能大于200~' } as const;
 
-/** the first check a schedule's limit fails; an empty limit counts as 0 */
+/** the typed limit as sent; an empty limit counts as 0 */
+const limitOf = (limit: string) => (limit.trim() === '' ? 0 : Number(limit));
+
+/** the first check a schedule's limit fails */
 export function limitRefusal(limit: string, reserved: unknown): string | null {
-  const n = limit.trim() === '' ? 0 : Number(limit);
+  const n = limitOf(limit);
   if (n < num(reserved, 0)) return SCHEDULE_CHECKS.belowReserved;
   if (n > MAX_LIMIT) return SCHEDULE_CHECKS.overLimit;
   return null;
@@ -38,8 +41,7 @@ export default defineScreen((ctx) => {
       if (refusal) return dialogs.toast(refusal);
       const i = await dialogs.confirm({ title: '', message: '是否确定修改', buttons: ['确定', '取消'] });
       if (i !== 0) return;
-      const limit = state.limit.trim() === '' ? 0 : Number(state.limit);
-      const body = { doctorGroupId: idValue(store.text(K.group_id)), status: state.status, scheduleId: idValue(id()), limit };
+      const body = { doctorGroupId: idValue(store.text(K.group_id)), status: state.status, scheduleId: idValue(id()), limit: limitOf(state.limit) };
       const r = await ctx.clinic.json('PUT', PATHS.schedule(id()), body, { overlay: 'none' });
       if (!accepted(ctx, r)) return;
       dialogs.toast(SAVED);
