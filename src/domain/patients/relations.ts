@@ -34,3 +34,10 @@ export const relationOp = (ctx: ScreenContext, id: unknown, op: number, fields: 
 export function recipients(chosen: Rec[], docId: string, groupId: string) {
   return chosen.map((r) => ({ relation_id: str(r.id), doc_user_id: docId, patient_id: str(r.patient_id), group_id: groupId, user_id: str(r.user_id) }));
 }
+
+/** the most patients the pickers load, in one request */
+export const PICKER_SIZE = 2000;
+
+/** every accepted patient of the doctor, for the pickers, without the overlay */
+export const acceptedPatients = (ctx: ScreenContext) =>
+  ctx.api.get('/doctor3/dprelation', { ...identity(ctx.store), status: 1, page_num: PICKER_SIZE }, { overlay: 'none' });

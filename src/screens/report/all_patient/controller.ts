@@ -1,11 +1,9 @@
 import { computed, markRaw, reactive, shallowRef } from 'vue';
 import { goBack } from '@/core/goBack';
-import { identity } from '@/core/identity';
 import { rec, recs, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { patientRow, storedSelection, toggle } from '@/domain/patients/patient';
-
-export const PICKER_SIZE = 2000;
+import { acceptedPatients } from '@/domain/patients/relations';
 
 /** A picked-from row: the entry, its id as text and its name; what else it shows is worked out when it is drawn. */
 export interface PickRow {
@@ -16,7 +14,7 @@ export interface PickRow {
 
 /** The patient picker: every accepted patient, filtered by name as the doctor types, ticked into the patient selection. */
 export default defineScreen((ctx) => {
-  const { store, api, nav } = ctx;
+  const { store, nav } = ctx;
   const selection = reactive(storedSelection(store));
   const all = shallowRef<PickRow[]>([]);
   const state = reactive({ search: '', loaded: false });
@@ -45,7 +43,7 @@ export default defineScreen((ctx) => {
     },
     go_back: () => goBack(ctx),
     start() {
-      void api.get('/doctor3/dprelation', { ...identity(store), status: 1, page_num: PICKER_SIZE }, { overlay: 'none' }).then((r) => {
+      void acceptedPatients(ctx).then((r) => {
         if (!r) return;
         all.value = recs(rec(r.data).data).map((e) => markRaw({ key: str(e.id), entry: e, name: str(e.patient_name) }));
         state.loaded = true;

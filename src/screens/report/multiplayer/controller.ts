@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue';
 import { goBack } from '@/core/goBack';
-import { identity } from '@/core/identity';
 import { imgshow } from '@/core/imgshow';
 import { K } from '@/core/keys';
 import { list, rec, recs, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { getLocalTime } from '@/core/time';
+import { acceptedPatients } from '@/domain/patients/relations';
 
 export interface Group {
   letter: string;
@@ -27,7 +27,7 @@ const idOf = (r: Rec) => str(r.id);
 
 /** The follow-up selector: every accepted patient by initial, ticked into the patient selection. */
 export default defineScreen((ctx) => {
-  const { store, api, nav } = ctx;
+  const { store, nav } = ctx;
   const state = reactive({
     all: [] as Rec[],
     search: '',
@@ -79,7 +79,7 @@ export default defineScreen((ctx) => {
     },
     go_back: () => goBack(ctx),
     start() {
-      api.get('/doctor3/dprelation', { ...identity(store), status: 1, page_num: 2000 }, { overlay: 'none' }).then((r) => {
+      acceptedPatients(ctx).then((r) => {
         if (!r) return;
         state.all = recs(rec(r.data).data);
         state.letter = byLetter(state.all)[0]?.letter ?? '';
