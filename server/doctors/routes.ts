@@ -4,6 +4,7 @@ import { fail, ok } from '../kit/envelope';
 import { ParamError, id, idOrEmpty, oneOf, optional, text } from '../kit/params';
 import type { Router } from '../kit/router';
 import type { AppContext } from '../module';
+import { MEMBER_MOBILE } from '../team/routes';
 import { checkedTry } from './attempts';
 import type { Doctor } from './fixtures';
 import { findByPhone, identity, issueToken, sameDoctor, signedIn } from './session';
@@ -69,7 +70,7 @@ export function accountRoutes(r: Router, app: AppContext): void {
 
   // type 1: sign-in and password reset, for a registered number; type 2: a new team member's number
   r.post('/doctor3/sendcode', { phone: text, type: oneOf([1, 2]) }, ({ params }) => {
-    if (params.type === 2) return /^1[345789]\d{9}$/.test(params.phone) ? ok(null, '验证码已发送') : fail('请输入正确手机号码');
+    if (params.type === 2) return MEMBER_MOBILE.test(params.phone) ? ok(null, '验证码已发送') : fail('请输入正确手机号码');
     return findByPhone(app, params.phone) ? ok(null, '验证码已发送') : fail(NOT_REGISTERED);
   });
 

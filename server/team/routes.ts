@@ -7,7 +7,8 @@ import type { AppContext } from '../module';
 import { identity, memberGroup, signedIn } from '../doctors/session';
 
 export const TEAM_PAGE = 20;
-const MOBILE = /^1[345789]\d{9}$/;
+/** a member's number: 11 digits, 1, then one of 3, 4, 5, 7, 8, 9 */
+export const MEMBER_MOBILE = /^1[345789]\d{9}$/;
 const MAX_NAME = 30;
 
 export function teamRoutes(r: Router, app: AppContext): void {
@@ -36,7 +37,7 @@ export function teamRoutes(r: Router, app: AppContext): void {
       const level = p.user_level.trim();
       if (!name || !level) return fail('姓名和职称不能为空');
       if (name.length > MAX_NAME || level.length > MAX_NAME) return fail(`姓名和职称不能超过${MAX_NAME}字`);
-      if (!MOBILE.test(p.phone)) return fail('请输入正确手机号码');
+      if (!MEMBER_MOBILE.test(p.phone)) return fail('请输入正确手机号码');
       if (!safeEqual(p.code, app.settings.smsCode)) return fail('验证码错误');
       // a number already registered on the platform, or already on a team, cannot be registered again
       if (app.db.doctors.some((x) => x.phone === p.phone) || app.db.team.some((m) => m.user_phone === p.phone)) return fail('该手机号已注册');
