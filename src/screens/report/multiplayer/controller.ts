@@ -1,10 +1,9 @@
 import { computed, reactive } from 'vue';
 import { goBack } from '@/core/goBack';
-import { imgshow } from '@/core/imgshow';
 import { K } from '@/core/keys';
 import { list, rec, recs, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
-import { getLocalTime } from '@/core/time';
+import { patientRow } from '@/domain/patients/patient';
 import { acceptedPatients } from '@/domain/patients/relations';
 
 export interface Group {
@@ -62,7 +61,7 @@ export default defineScreen((ctx) => {
     letters: computed(() => byLetter(state.all).map((g) => g.letter)),
     no_match: computed(() => state.all.length > 0 && shown.value.length === 0),
     all_ticked: computed(() => state.all.length > 0 && state.choose_id.length === state.all.length),
-    row: (r: Rec) => ({ avatar: imgshow(r.wechat_avatar), name: str(r.patient_name), date: getLocalTime(r.accept_time), ticked: ticked(r) }),
+    row: (r: Rec) => ({ ...patientRow(r, 'accept_time'), ticked: ticked(r) }),
     choose,
     /** alternates whatever is ticked: every loaded patient once, then nobody */
     choose_all() {
