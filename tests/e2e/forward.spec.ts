@@ -1,16 +1,12 @@
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { createForwarder } from '../../server/forward';
 import { DEMO, expect, test } from './fixtures';
 
-const distDir = process.env.DIST_DIR ?? fileURLToPath(new URL('../../dist', import.meta.url));
-
 test('the client signs in through the forwarding mode, the stand-in as the platform behind it', async ({ page, standIn }) => {
-  const copy = mkdtempSync(join(tmpdir(), 'quenvo-fwd-'));
-  cpSync(distDir, copy, { recursive: true });
-  const fwd = createForwarder({ distDir: copy, upstreams: { api: standIn.url, files: standIn.url + '/file', clinic: standIn.url, questions: standIn.url } });
+  // the forwarder serves the worker's copy of the build
+  const fwd = createForwarder({
+    distDir: standIn.dir,
+    upstreams: { api: standIn.url, files: standIn.url + '/file', clinic: standIn.url, questions: standIn.url },
+  });
   const { port } = await fwd.listen(0);
   const origin = `http://localhost:${port}`;
   try {
@@ -27,6 +23,5 @@ test('the client signs in through the forwarding mode, the stand-in as the platf
     expect([...new Set(seen)].filter((o) => o !== origin && !o.includes('.oss.'))).toEqual([]);
   } finally {
     await fwd.close();
-    rmSync(copy, { recursive: true, force: true });
   }
 });
