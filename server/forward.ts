@@ -2,7 +2,7 @@
  * Forwarding mode: the built client and, from the same origin, the platform's servers behind it. A browser then
  * needs no CORS from the platform. Bodies stream through; nothing of a request's query or body is logged.
  */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createProxyMiddleware, type RequestHandler } from 'http-proxy-middleware';
 import { serveStatic } from './kit/static';
@@ -74,7 +74,6 @@ export interface Forwarder {
 
 export function createForwarder(opts: { distDir: string; upstreams: Upstreams }): Forwarder {
   const routes = proxies(opts.upstreams);
-  const servers: Server[] = [];
   const server = createServer((req, res) => {
     const path = req.url ?? '/';
     const route = routes.find((r) => r.prefixes.some((p) => path.startsWith(p)));
@@ -90,7 +89,6 @@ export function createForwarder(opts: { distDir: string; upstreams: Upstreams })
       new Promise((resolve, reject) => {
         server.once('error', reject);
         server.listen(port, host, () => {
-          servers.push(server);
           const p = (server.address() as AddressInfo).port;
           resolve({ url: `http://${host}:${p}`, port: p });
         });
