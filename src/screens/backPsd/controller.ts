@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { createCodeCountdown, isMobile } from '@/domain/account/countdown';
+import { createCodeCountdown, isMobile, sendCode } from '@/domain/account/countdown';
 import { goBack } from '@/core/goBack';
 import { defineScreen } from '@/core/screen';
 
@@ -18,10 +18,7 @@ export default defineScreen((ctx) => {
     ready,
     async get_code() {
       if (!isMobile(state.tel)) return dialogs.toast('请输入正确手机号码');
-      if (!code.state.onoff) return;
-      const r = await api.post('/doctor3/sendcode', { phone: state.tel, type: 1 });
-      if (!r) return;
-      if (r.code !== 0) code.start();
+      await sendCode(api, code, state.tel, 1);
     },
     async send() {
       if (!ready.value) return;

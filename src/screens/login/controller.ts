@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { config } from '@/config';
-import { createCodeCountdown, isMobile } from '@/domain/account/countdown';
+import { createCodeCountdown, isMobile, sendCode } from '@/domain/account/countdown';
 import { K } from '@/core/keys';
 import { WORKBENCH } from '@/core/navigation';
 import { isRec, num, str } from '@/core/read';
@@ -62,10 +62,7 @@ export default defineScreen((ctx) => {
 
   async function get_code() {
     if (!isMobile(state.tel)) return void dialogs.alert('请输入正确手机号码');
-    if (!code.state.onoff) return;
-    const r = await api.post('/doctor3/sendcode', { phone: state.tel, type: 1 });
-    if (!r) return;
-    if (r.code !== 0) code.start();
+    await sendCode(api, code, state.tel, 1);
   }
 
   return {

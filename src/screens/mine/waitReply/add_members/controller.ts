@@ -3,7 +3,7 @@ import { goBack } from '@/core/goBack';
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import { defineScreen, oneStart } from '@/core/screen';
-import { createCodeCountdown } from '@/domain/account/countdown';
+import { createCodeCountdown, sendCode } from '@/domain/account/countdown';
 import { BAD_MOBILE, isMemberMobile, memberRefusal } from '@/domain/team/team';
 
 export const REGISTERED = '注册成功~';
@@ -22,10 +22,7 @@ export default defineScreen((ctx) => {
     send_code: oneStart(async () => {
       if (!countdown.state.onoff) return;
       if (!isMemberMobile(state.phone)) return dialogs.alert(BAD_MOBILE);
-      const r = await api.post('/doctor3/sendcode', { phone: state.phone, type: 2 });
-      if (!r || r.code === 0) return;
-      state.counted = true;
-      countdown.start();
+      if (await sendCode(api, countdown, state.phone, 2)) state.counted = true;
     }),
     /** a refusal shows `msg` and the form keeps its values */
     submit: oneStart(async () => {
