@@ -97,11 +97,7 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
   }
 
   const getPage = (page: number, overlay: 'shown' | { lingerMs: number }) =>
-    api.get(
-      logPath,
-      { user_id: docId, doc_user_id: docId, user_token: store.text(K.doc_tok), relation_id: relationId, page, page_num: PAGE_SIZE },
-      { overlay },
-    );
+    api.get(logPath, { ...ident(), doc_user_id: docId, relation_id: relationId, page, page_num: PAGE_SIZE }, { overlay });
 
   async function get_log() {
     const r = await getPage(1, 'shown');
