@@ -504,11 +504,6 @@ export function relationOf(db: Db, id: number): Relation | undefined {
   return db.relations.find((r) => r.id === id);
 }
 
-/** The doctor's relations in every state, of one group when given. */
-export function relationsOfDoctor(db: Db, doctorId: number, groupId?: number): Relation[] {
-  return db.relations.filter((r) => r.doc_user_id === doctorId && (groupId === undefined || r.group_id === groupId));
-}
-
 /** The doctor reviews or looks after the patient: a relation that is reported or accepted (not rejected, not blocked). */
 export function isRelatedPatient(db: Db, doctorId: number, patientId: number): boolean {
   return db.relations.some((r) => r.doc_user_id === doctorId && r.patient_id === patientId && (r.status === 0 || r.status === 1));

@@ -21,5 +21,3 @@ export function createClipSigns(sign: SignClip) {
     },
   };
 }
-
-export type ClipSigns = ReturnType<typeof createClipSigns>;
