@@ -1,6 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
 import { expect, test } from './fixtures';
 
@@ -15,12 +16,17 @@ function screens(dir = fileURLToPath(new URL('../../src/screens', import.meta.ur
 
 const SIGNED_OUT = ['login', 'backPsd', 'service_protocol', 'privacy_protocol', 'newLogin', 'face/register'];
 
+/** opens a screen as a doctor reaches it: signed in, unless a signed-out doctor sees it */
+async function reach(page: Page, signIn: (page: Page) => Promise<void>, screen: string) {
+  if (!SIGNED_OUT.includes(screen)) await signIn(page);
+  await page.goto('/#/' + screen);
+  await page.waitForLoadState('networkidle');
+}
+
 test.describe('every screen is usable with a screen reader', () => {
   for (const screen of screens()) {
     test(screen, async ({ page, signIn }) => {
-      if (!SIGNED_OUT.includes(screen)) await signIn(page);
-      await page.goto('/#/' + screen);
-      await page.waitForLoadState('networkidle');
+      await reach(page, signIn, screen);
       await page.waitForTimeout(300);
       expect(await seriousViolations(page)).toEqual([]);
     });
@@ -50,9 +56,7 @@ const UNREACHABLE = `(async () => {
 test.describe('with a large system font every control stays reachable at 375x667', () => {
   for (const screen of screens()) {
     test(screen, async ({ page, signIn }) => {
-      if (!SIGNED_OUT.includes(screen)) await signIn(page);
-      await page.goto('/#/' + screen);
-      await page.waitForLoadState('networkidle');
+      await reach(page, signIn, screen);
       // text 130% as large: the page lays out as on a screen 130% narrower and lower
       await page.evaluate(() => (document.documentElement.style.zoom = '1.3'));
       await page.waitForTimeout(200);
