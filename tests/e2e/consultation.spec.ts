@@ -2,14 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { STENT_FOLLOW_UP } from '../../server/orders/fixtures/messages';
 import { hasObject } from '../../server/storage';
 import { DEMO } from '../../server/doctors/fixtures';
-import { expect, setKey, test } from './fixtures';
-
-/** Opens the conversation of order `id` as a list would: the order id in the store, then the screen. */
-async function openOrder(page: Page, id: number, query = '') {
-  await setKey(page, 'quest_id', String(id));
-  await page.goto('/#/new/talk_detail' + query);
-  await expect(page.getByTestId('order-card')).toContainText('订单号：' + id);
-}
+import { expect, openOrder, test, wheelDown } from './fixtures';
 
 const logEntries = (page: Page) => page.getByTestId('log').locator(':scope > li');
 const isPost = (path: string) => (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === path;
@@ -26,13 +19,6 @@ async function dragUp(page: Page) {
   await page.mouse.move(187, 450, { steps: 3 });
   await page.mouse.move(187, 400, { steps: 3 });
   await page.mouse.up();
-}
-
-/** the page scrolled to its end, then the wheel turned down */
-async function wheelDown(page: Page) {
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-  await page.mouse.move(187, 400);
-  await page.mouse.wheel(0, 120);
 }
 
 /** natural widths of the pictures in a list of <img> */

@@ -111,3 +111,17 @@ export async function holdScripts(page: Page) {
     await Promise.all(held.splice(0).map((r) => r.continue()));
   };
 }
+
+/** opens the conversation of order `id` as a list would: the order id in the store, then the screen */
+export async function openOrder(page: Page, id: number, query = '') {
+  await setKey(page, 'quest_id', String(id));
+  await page.goto('/#/new/talk_detail' + query);
+  await expect(page.getByTestId('order-card')).toContainText('订单号：' + id);
+}
+
+/** the page scrolled to its end, then the wheel turned down */
+export async function wheelDown(page: Page) {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await page.mouse.move(187, 400);
+  await page.mouse.wheel(0, 120);
+}

@@ -2,13 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { ORDER } from '../../server/orders/fixtures/orders';
-import { expect, holdScripts, setKey, test } from './fixtures';
-
-async function openOrder(page: Page, id: number) {
-  await setKey(page, 'quest_id', String(id));
-  await page.goto('/#/new/talk_detail');
-  await expect(page.getByTestId('order-card')).toContainText('订单号：' + id);
-}
+import { expect, holdScripts, openOrder, setKey, test } from './fixtures';
 
 test.describe('content policy', () => {
   test('the page carries the policy: an injected inline script does not run and is reported', async ({ page }) => {

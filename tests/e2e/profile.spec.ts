@@ -1,18 +1,11 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, setKey, test } from './fixtures';
+import { expect, setKey, test, wheelDown } from './fixtures';
 
 const PAYOUT = '13800138007';
 const NO_WECHAT = '13800138008';
 
 const toast = (page: Page, text: string) => expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
-
-/** the page scrolled to its end, then the wheel turned down */
-async function wheelDown(page: Page) {
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-  await page.mouse.move(187, 400);
-  await page.mouse.wheel(0, 120);
-}
 
 async function answer(page: Page, message: string, button: string) {
   const dialog = page.getByRole('dialog', { name: message });
