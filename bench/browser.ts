@@ -1,5 +1,17 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
+import type { StandIn } from '../server/app';
 import { chromiumPath } from '../tests/e2e/chromium';
+
+/** prints one figure: its name, its value, and its budget with whether the value kept to it */
+export type Line = (name: string, value: string, budget?: string, within?: boolean) => void;
+
+/** what bench/run.ts hands the `run` of every other figure */
+export interface Figure {
+  browser: Browser;
+  url: string;
+  app: StandIn;
+  line: Line;
+}
 
 export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);

@@ -4,18 +4,15 @@
  * each picture signed alone) and shows the same pictures.
  */
 import type { Browser, Page } from '@playwright/test';
-import type { StandIn } from '../server/app';
 import { DEMO } from '../server/doctors/fixtures';
 import { PICTURE_CHAT } from '../server/messages/fixtures';
 import { PREFIX } from '../src/platform/browser/store';
-import { median, phonePage, signInDemo } from './browser';
+import { median, phonePage, signInDemo, type Figure } from './browser';
 
 const RUNS = 5;
 export const RATIO_BUDGET = 1.2;
 const PICTURES = 4;
 const NAME = '张建国';
-
-type Line = (name: string, value: string, budget?: string, within?: boolean) => void;
 
 /** resolves the ms from `start` until the log holds `count` outside pictures, all loaded */
 const WAIT_FOR_PICTURES = (count: number, start: string) => `new Promise((resolve, reject) => {
@@ -77,7 +74,7 @@ async function timed(browser: Browser, url: string, start: (page: Page) => strin
 
 const TAP = `[...document.querySelectorAll('[data-test="conversation"]')].find((r) => r.textContent.includes('${NAME}')).click()`;
 
-export async function run({ browser, url, app, line }: { browser: Browser; url: string; app: StandIn; line: Line }): Promise<void> {
+export async function run({ browser, url, app, line }: Figure): Promise<void> {
   const consult = url.replace('//localhost', '//qvo-consult.oss.localhost');
   try {
     // a first opening warms the server side; it is not counted

@@ -7,7 +7,7 @@ import type { StandIn } from '../server/app';
 import { DEMO } from '../server/doctors/fixtures';
 import type { OrderMessage } from '../server/orders/fixtures/messages';
 import { PREFIX } from '../src/platform/browser/store';
-import { median, phonePage, signInDemo } from './browser';
+import { median, phonePage, signInDemo, type Figure } from './browser';
 
 const RUNS = 5;
 export const RATIO_BUDGET = 1.5;
@@ -17,8 +17,6 @@ export const LATENCY_BUDGET = 1.15;
 const LATENCY_MS = 40;
 const ORDER_ID = 609901;
 const BUCKET = 'qvo-consult';
-
-type Line = (name: string, value: string, budget?: string, within?: boolean) => void;
 
 /** pictures per message (20 messages, 10 pictures in 7 of them) and the messages with a voice clip */
 const PICTURES_AT: Record<number, number> = { 1: 2, 4: 1, 7: 2, 10: 1, 13: 1, 16: 2, 19: 1 };
@@ -176,7 +174,7 @@ async function sameWork(browser: Browser, url: string, latencyMs = 0): Promise<n
   }
 }
 
-export async function run({ browser, url, app, line }: { browser: Browser; url: string; app: StandIn; line: Line }): Promise<void> {
+export async function run({ browser, url, app, line }: Figure): Promise<void> {
   addOrder(app);
   try {
     // a first opening warms the server side; it is not counted

@@ -8,14 +8,12 @@ import { DEMO } from '../server/doctors/fixtures';
 import { RELATIVE } from '../server/orders/fixtures/media';
 import type { OrderMessage } from '../server/orders/fixtures/messages';
 import { PREFIX } from '../src/platform/browser/store';
-import { median, phonePage, signInDemo } from './browser';
+import { median, phonePage, signInDemo, type Figure } from './browser';
 
 const RUNS = 3;
 const ONE_MB = 601991;
 const FIVE_HUNDRED = 601992;
 const PAGE = 500;
-
-type Line = (name: string, value: string, budget?: string, within?: boolean) => void;
 
 /** a copy of an answered follow-up order (it has a history) with a log of its own */
 function addOrder(app: StandIn, id: number, log: (now: number) => Omit<OrderMessage, 'id'>[]): OrderMessage[] {
@@ -87,7 +85,7 @@ async function answered(browser: Browser, url: string, order: number, screen: ty
   }
 }
 
-export async function run({ browser, url, app, line }: { browser: Browser; url: string; app: StandIn; line: Line }): Promise<void> {
+export async function run({ browser, url, app, line }: Figure): Promise<void> {
   const text = (i: number) => `第${i + 1}条消息：血压和心率的记录我已经看过，请继续按时服药并每天测量。`;
   addOrder(app, ONE_MB, (now) => [
     { log_type: 2, content: '诊'.repeat(1 << 20), imgs: [RELATIVE.xray], voice: '', create_time: now - 60 },

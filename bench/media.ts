@@ -2,9 +2,9 @@
  * Picture compression in headless Chromium: compressing a 4000 × 3000 JPEG to its stored size (decode, scale,
  * JPEG at quality 1, written to the private files) beside decoding the same picture alone.
  */
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { withMediaChecks } from '../tests/e2e/media.page';
-import { median, phonePage } from './browser';
+import { median, phonePage, type Figure } from './browser';
 
 const RUNS = 5;
 export const RATIO_BUDGET = 2.5;
@@ -30,9 +30,7 @@ export async function benchMedia(page: Page, baseUrl: string): Promise<{ compres
   return { compressMs, decodeMs, ratio: compressMs / decodeMs };
 }
 
-type Line = (name: string, value: string, budget?: string, within?: boolean) => void;
-
-export async function run({ browser, url, line }: { browser: Browser; url: string; line: Line }): Promise<void> {
+export async function run({ browser, url, line }: Figure): Promise<void> {
   const page = await phonePage(browser);
   try {
     const r = await benchMedia(page, url);

@@ -8,7 +8,7 @@ import type { StandIn } from '../server/app';
 import { DEMO } from '../server/doctors/fixtures';
 import { plainRelation } from '../server/patients/fixtures';
 import { PREFIX } from '../src/platform/browser/store';
-import { median, phonePage, signInDemo } from './browser';
+import { median, phonePage, signInDemo, type Figure } from './browser';
 
 const RUNS = 7;
 const PATIENTS = 2000;
@@ -16,8 +16,6 @@ export const OPEN_BUDGET_MS = 400;
 export const TYPE_BUDGET_MS = 16;
 /** a surname about one patient in thirty carries */
 const TYPED = '孙';
-
-type Line = (name: string, value: string, budget?: string, within?: boolean) => void;
 
 /** fills the demo doctor's accepted patients up to 2000 */
 function seed(app: StandIn) {
@@ -90,7 +88,7 @@ async function once(browser: Browser, url: string) {
   }
 }
 
-export async function run({ browser, url, app, line }: { browser: Browser; url: string; app: StandIn; line: Line }): Promise<void> {
+export async function run({ browser, url, app, line }: Figure): Promise<void> {
   seed(app);
   try {
     await once(browser, url);

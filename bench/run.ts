@@ -6,7 +6,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { createStandIn } from '../server/app';
-import { launch, median, phonePage, timeToVisible } from './browser';
+import { launch, median, phonePage, timeToVisible, type Figure } from './browser';
 import { screenBytes } from './sizes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -64,7 +64,7 @@ async function main() {
       .map((f) => f.slice(0, -3))
       .sort((x, y) => rank(x) - rank(y) || x.localeCompare(y));
     for (const extra of extras) {
-      const mod = (await import(`./${extra}.ts`)) as { run(ctx: { browser: typeof browser; url: string; app: typeof app; line: typeof line }): Promise<void> };
+      const mod = (await import(`./${extra}.ts`)) as { run(figure: Figure): Promise<void> };
       await mod.run({ browser, url, app, line });
     }
   } finally {
