@@ -34,7 +34,7 @@ const SOURCES = [
 ];
 
 /** adds the order to the stand-in: a copy of an answered demo order with a log of its own and its own pictures */
-export function addOrder(app: StandIn): void {
+function addOrder(app: StandIn): void {
   const model = app.db.orders.find((o) => o.id === 601051);
   if (!model) throw new Error('demo order 601051 is missing');
   const now = Math.floor(Date.now() / 1000);
