@@ -5,6 +5,7 @@ import type { Router } from '../kit/router';
 import type { AppContext } from '../module';
 import { identity, signedIn } from '../doctors/session';
 import { LEDGER_PAGE } from './fixtures';
+import { pageOf } from '../kit/paging';
 
 export const MIN_WITHDRAWAL = 10;
 const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
@@ -21,12 +22,11 @@ export function earningsRoutes(r: Router, app: AppContext): void {
     '/doctor3/getmoneylist',
     { ...identity, page: optional(int, 1) },
     signedIn(app, (d, { params }) => {
-      const page = Math.max(1, params.page);
-      const rows = app.db.ledger
-        .filter((e) => e.doctor_id === d.id)
-        .sort((a, b) => b.create_time - a.create_time)
-        .slice((page - 1) * LEDGER_PAGE, page * LEDGER_PAGE)
-        .map(({ doctor_id: _, ...row }) => row);
+      const rows = pageOf(
+        app.db.ledger.filter((e) => e.doctor_id === d.id).sort((a, b) => b.create_time - a.create_time),
+        params.page,
+        LEDGER_PAGE,
+      ).map(({ doctor_id: _, ...row }) => row);
       return rows.length ? ok(rows) : fail('暂无数据', []);
     }),
   );

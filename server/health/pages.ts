@@ -1,5 +1,6 @@
 /** Pages of a patient's tests, on the main API and the questionnaire server alike: `page`, `pageSize` and `sort` on `createTime`. */
 import { int, oneOf, optional } from '../kit/params';
+import { pageOf } from '../kit/paging';
 
 const MAX_PAGE = 100;
 
@@ -16,5 +17,5 @@ export function testPage<T extends { at: number }>(tests: T[], p: { page: number
   const page = Math.max(p.page, 1);
   const dir = p.sort === 'createTime,asc' ? 1 : -1;
   const all = [...tests].sort((a, b) => dir * (a.at - b.at));
-  return { rows: all.slice((page - 1) * size, page * size), total: all.length, page, size };
+  return { rows: pageOf(all, page, size), total: all.length, page, size };
 }

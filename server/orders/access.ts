@@ -118,7 +118,3 @@ export function orderRecord(o: Order, req: IncomingMessage, logSize?: number) {
     hospital_code: o.hospital_code,
   };
 }
-
-export function pageOf<T>(rows: T[], page: number, size: number): T[] {
-  return rows.slice((page - 1) * size, page * size);
-}

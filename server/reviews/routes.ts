@@ -4,6 +4,7 @@ import { id, idOrEmpty, int, optional } from '../kit/params';
 import type { Router } from '../kit/router';
 import type { AppContext } from '../module';
 import { identity, memberGroup, sameDoctor, signedIn } from '../doctors/session';
+import { pageOf } from '../kit/paging';
 
 const MAX_PAGE_NUM = 50;
 
@@ -19,18 +20,18 @@ export function reviewRoutes(r: Router, app: AppContext): void {
       if (isEnvelope(g)) return g;
       const size = Math.min(MAX_PAGE_NUM, Math.max(1, p.page_num));
       const page = Math.max(1, p.page);
-      const rows = app.db.reviews
-        .filter((x) => x.group_id === g.group_id)
-        .sort((a, b) => b.update_time - a.update_time)
-        .slice((page - 1) * size, page * size)
-        .map(({ score, update_time, impression, content, doctor_name, question_id }) => ({
-          score,
-          update_time,
-          impression,
-          content,
-          doctor_name,
-          question_id,
-        }));
+      const rows = pageOf(
+        app.db.reviews.filter((x) => x.group_id === g.group_id).sort((a, b) => b.update_time - a.update_time),
+        page,
+        size,
+      ).map(({ score, update_time, impression, content, doctor_name, question_id }) => ({
+        score,
+        update_time,
+        impression,
+        content,
+        doctor_name,
+        question_id,
+      }));
       return rows.length ? ok({ list: rows }) : fail('暂无评价', { list: [] });
     }),
   );

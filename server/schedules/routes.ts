@@ -7,6 +7,7 @@ import type { Doctor } from '../doctors/fixtures';
 import { identity, sameDoctor, signedIn } from '../doctors/session';
 import { minutesOf } from '../clinic/time';
 import { dayText, type WeeklyEntry } from './fixtures';
+import { pageOf } from '../kit/paging';
 
 /** the weekly entry's fields, checked; a text when they do not make a range the doctor can serve */
 function checkRange(p: { start_time: string; end_time: string; max_num: number }): string | null {
@@ -80,7 +81,7 @@ export function scheduleRoutes(r: Router, app: AppContext): void {
     signedIn(app, (d, { params }) => {
       if (params.page < 1 || params.page_num < 1 || params.page_num > 100) return fail('分页参数有误');
       const mine = app.db.datedSlots.filter((s) => s.doctor_id === d.id);
-      const rows = mine.slice((params.page - 1) * params.page_num, params.page * params.page_num);
+      const rows = pageOf(mine, params.page, params.page_num);
       return rows.length ? ok(rows.map((s) => ({ ...s }))) : fail('暂无数据', []);
     }),
   );

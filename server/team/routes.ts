@@ -5,6 +5,7 @@ import { idOrEmpty, optional, int, text } from '../kit/params';
 import type { Router } from '../kit/router';
 import type { AppContext } from '../module';
 import { identity, memberGroup, signedIn } from '../doctors/session';
+import { pageOf } from '../kit/paging';
 
 export const TEAM_PAGE = 20;
 /** a member's number: 11 digits, 1, then one of 3, 4, 5, 7, 8, 9 */
@@ -18,10 +19,11 @@ export function teamRoutes(r: Router, app: AppContext): void {
     signedIn(app, (d, { params: p }) => {
       const g = memberGroup(app, d, p.group_id);
       if (isEnvelope(g)) return g;
-      const rows = app.db.team
-        .filter((m) => m.group_id === g.group_id)
-        .slice((Math.max(1, p.page) - 1) * TEAM_PAGE, Math.max(1, p.page) * TEAM_PAGE)
-        .map(({ user_name, user_level, user_phone, sum_score }) => ({ user_name, user_level, user_phone, sum_score }));
+      const rows = pageOf(
+        app.db.team.filter((m) => m.group_id === g.group_id),
+        p.page,
+        TEAM_PAGE,
+      ).map(({ user_name, user_level, user_phone, sum_score }) => ({ user_name, user_level, user_phone, sum_score }));
       return rows.length ? ok(rows) : fail('暂无团队成员', []);
     }),
   );

@@ -4,8 +4,9 @@ import { id, idOrEmpty, text } from '../../kit/params';
 import type { Router } from '../../kit/router';
 import type { AppContext } from '../../module';
 import { identity } from '../../doctors/session';
-import { inGroup, nowSec, pageOf } from '../access';
+import { inGroup, nowSec } from '../access';
 import { pageNo, pageSize } from '../rules';
+import { pageOf } from '../../kit/paging';
 
 const EMPTY = '词汇不能为空';
 const NO_PHRASE = '词汇不存在';

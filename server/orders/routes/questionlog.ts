@@ -5,10 +5,11 @@ import type { Router } from '../../kit/router';
 import type { AppContext } from '../../module';
 import { identity, signedIn } from '../../doctors/session';
 import { hasObject } from '../../storage/objects';
-import { CONSULT_BUCKET, groupOrder, memberOrder, messageOut, nowSec, pageOf } from '../access';
+import { CONSULT_BUCKET, groupOrder, memberOrder, messageOut, nowSec } from '../access';
 import type { OrderMessage } from '../fixtures/messages';
 import type { Order } from '../fixtures/orders';
 import { keyList, pageNo, pageSize } from '../rules';
+import { pageOf } from '../../kit/paging';
 
 const PICTURE_PREFIX = 'Uploads/file/';
 const VOICE_PREFIX = 'Uploads/voice/';

@@ -4,9 +4,10 @@ import { idOrEmpty, oneOf, optional } from '../../kit/params';
 import type { Router } from '../../kit/router';
 import type { AppContext } from '../../module';
 import { identity, signedIn } from '../../doctors/session';
-import { groupOrder, inGroup, listRow, orderRecord, pageOf } from '../access';
+import { groupOrder, inGroup, listRow, orderRecord } from '../access';
 import { isTelephone, type Order } from '../fixtures/orders';
 import { day, pageNo, pageSize, serTypes } from '../rules';
+import { pageOf } from '../../kit/paging';
 
 /** List tabs: 1 waiting to be locked, 2 accepted (locked or answered), 3 finished. */
 const TABS: Record<1 | 2 | 3, (o: Order) => boolean> = {
