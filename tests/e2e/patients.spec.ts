@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { RELATION_UNGROUPED, relationOf } from '../../server/patients/fixtures';
-import { expect, test } from './fixtures';
+import { expect, test, wheelDown } from './fixtures';
 
 const dialog = (page: Page) => page.getByRole('dialog');
 async function answer(page: Page, text: string | RegExp, button = '确定') {
@@ -9,12 +9,6 @@ async function answer(page: Page, text: string | RegExp, button = '确定') {
 }
 const heading = (page: Page, name: string) => expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
 const rowOf = (page: Page, name: string) => page.getByTestId('patient').filter({ hasText: name });
-
-async function wheelDown(page: Page) {
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-  await page.mouse.move(187, 400);
-  await page.mouse.wheel(0, 120);
-}
 
 async function openPatients(page: Page) {
   await page.getByRole('button', { name: /我的患者/ }).click();
