@@ -2,11 +2,11 @@
  * How the after-hours server checks a call: errors are `{ message }` with an HTTP status; every call carries the
  * doctor's `user_id` and `user_token` in its query, and the token must be valid and the named doctor's.
  */
-import { tokenBelongsTo } from '../kit/auth';
 import { idOrEmpty, optional, text, type Infer, type Schema } from '../kit/params';
 import { HttpError, type Call, type Handler, type RouteOptions, type Router } from '../kit/router';
 import type { AppContext } from '../module';
 import type { Doctor } from '../doctors/fixtures';
+import { tokenDoctor } from '../doctors/session';
 
 export const BASE = '/plus-registration/app/api/v1/';
 
@@ -22,7 +22,7 @@ export const refuse = (status: number, message: string) => new HttpError(status,
 const asMessage = (message: string) => ({ message });
 
 function doctorOf(app: AppContext, q: Who): Doctor {
-  const doctor = tokenBelongsTo(app.settings.jwtSecret, q.user_token, q.user_id) ? app.db.doctors.find((d) => d.id === q.user_id) : undefined;
+  const doctor = tokenDoctor(app, q.user_id, q.user_token);
   if (!doctor) throw refuse(401, NOT_SIGNED_IN);
   return doctor;
 }

@@ -15,11 +15,15 @@ interface IdentityParams {
   user_token: string;
 }
 
+/** The doctor a call names by `user_id`, when `user_token` is that doctor's valid token. */
+export function tokenDoctor(app: AppContext, userId: number | null, token: string): Doctor | undefined {
+  return tokenBelongsTo(app.settings.jwtSecret, token, userId) ? app.db.doctors.find((d) => d.id === userId) : undefined;
+}
+
 /** Runs the handler for the doctor the token belongs to; anything else gets the lapsed-session refusal. */
 export function signedIn<P extends IdentityParams, Q>(app: AppContext, fn: (doctor: Doctor, call: Call<P, Q>) => unknown): Handler<P, Q> {
   return (call) => {
-    const { user_id, user_token } = call.params;
-    const doctor = tokenBelongsTo(app.settings.jwtSecret, user_token, user_id) ? app.db.doctors.find((d) => d.id === user_id) : undefined;
+    const doctor = tokenDoctor(app, call.params.user_id, call.params.user_token);
     return doctor ? fn(doctor, call) : fail(SESSION_EXPIRED);
   };
 }

@@ -1,10 +1,10 @@
 /** The file service at `/file/`: fresh object names with upload policies, and signatures of download addresses. */
 import { randomBytes } from 'node:crypto';
-import { SESSION_EXPIRED, tokenBelongsTo } from '../kit/auth';
+import { SESSION_EXPIRED } from '../kit/auth';
 import { list, oneOf, optional, text } from '../kit/params';
 import { Reply, type Handler, type Router } from '../kit/router';
 import type { AppContext } from '../module';
-import { identity } from '../doctors/session';
+import { identity, tokenDoctor } from '../doctors/session';
 import { validKey } from './objects';
 import { ossSettings, BUCKETS, type OssSettings } from './settings';
 import { hmac, policyDocument, signGet, type Grant } from './signing';
@@ -22,9 +22,7 @@ function grantFor(bucketName: string | undefined, stem: string, s: OssSettings):
 /** Both calls hand out the right to store or read objects: only to a signed-in doctor (no envelope: 403 otherwise). */
 function doctorsOnly<P extends { user_id: number | null; user_token: string }>(app: AppContext, fn: Handler<P>): Handler<P> {
   return (call) => {
-    const { user_id, user_token } = call.params;
-    const known = user_id !== null && app.db.doctors.some((d) => d.id === user_id);
-    return known && tokenBelongsTo(app.settings.jwtSecret, user_token, user_id) ? fn(call) : new Reply(403, { error: SESSION_EXPIRED });
+    return tokenDoctor(app, call.params.user_id, call.params.user_token) ? fn(call) : new Reply(403, { error: SESSION_EXPIRED });
   };
 }
 
