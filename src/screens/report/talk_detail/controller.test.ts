@@ -302,4 +302,11 @@ describe('sending', () => {
     expect([fieldsOf(s, POST).content_type, fieldsOf(s, POST).content]).toEqual(['1', '睡眠监测链接发送成功']);
     expect(s.nav.events).toEqual([{ kind: 'reload' }, { kind: 'reload' }]);
   });
+
+  it('two taps on a link send one link message', async () => {
+    const s = await chat(undefined, { relation: relation({ s_subdepart: [291], hospital_code: 871900 }) });
+    s.t.on(POST, ok());
+    await Promise.all([s.c.choose_item({ label: '睡眠监测', action: 2 }), s.c.choose_item({ label: '睡眠监测', action: 2 })]);
+    expect(s.t.calls(POST)).toHaveLength(1);
+  });
 });

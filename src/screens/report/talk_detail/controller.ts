@@ -4,7 +4,7 @@ import { imgshow } from '@/core/imgshow';
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import { isRec, recs, str, type Rec } from '@/core/read';
-import { defineScreen, type ScreenContext } from '@/core/screen';
+import { defineScreen, oneStart, type ScreenContext } from '@/core/screen';
 import type { Channel } from '@/domain/conversation/channel';
 import { sent } from '@/domain/conversation/channel';
 import { cardOf, chatEntry, createChatLog } from '@/domain/conversation/chat';
@@ -158,9 +158,8 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     };
   });
 
-  function send_test(kind: LinkKind) {
-    return sent(dialogs, channel, channel.postText(linkText(state.relation ?? {}, kind)));
-  }
+  // one tap, one link message
+  const send_test = oneStart((kind: LinkKind) => sent(dialogs, channel, channel.postText(linkText(state.relation ?? {}, kind))));
   function go_test_result() {
     const rel = state.relation ?? {};
     nav.openWith(testResultScreen(rel, CHAT_PANEL) as 'new/sleep_test_list' | 'new/test_result', { test_patient: rel.patient_id });
