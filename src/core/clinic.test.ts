@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fail } from '@/platform/fake';
 import { SIGNED_IN, flush, openScreen } from '@/test/harness';
 import { NO_REPLY_TOAST } from './http';
+import { REFUSAL_FALLBACK } from './refusal';
 import { defineScreen } from './screen';
 
 const bare = defineScreen(() => ({}));
@@ -34,7 +35,13 @@ describe('after-hours API calls', () => {
       { ok: false, status: 409, message: '订单状态已变更' },
       [],
     ],
-    ['an error status without JSON', { status: 502, text: '<html>' }, { ok: false, status: 502, message: '' }, []],
+    ['an error status without JSON', { status: 502, text: '<html>' }, { ok: false, status: 502, message: REFUSAL_FALLBACK }, []],
+    [
+      'an error status with an English message',
+      { status: 400, text: JSON.stringify({ message: 'Bad Request: doctorUserId' }) },
+      { ok: false, status: 400, message: REFUSAL_FALLBACK },
+      [],
+    ],
     ['no reply at all', fail(), { ok: false, status: 0, message: '', noReply: true }, [NO_REPLY_TOAST]],
   ])('%s: the overlay comes down', async (_, reply, want, toasts) => {
     const { ctx, t, dialogs } = openScreen(bare, { store: SIGNED_IN });

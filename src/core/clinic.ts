@@ -1,13 +1,15 @@
 /**
  * The after-hours-clinic API (base `newqvoapi`, paths without a leading slash): no envelope; a success is the body
- * itself, a failure an HTTP error status whose body's `message` is the text. The overlay and the no-reply rule are
+ * itself, a failure an HTTP error status whose body's `message` is the text (the refusal fallback when it gives none
+ * or not in Chinese). The overlay and the no-reply rule are
  * those of the main API. Every call also carries the doctor's `user_id` and `user_token` in its query.
  */
 import { config } from '@/config';
 import type { HttpRequest } from '@/platform/ports';
 import { withQuery, type Params } from './encode';
 import { NoReply, noReply, parseJson, raises, request, send, settleOverlay, type CallOptions, type Env, type Method } from './http';
-import { isRec, str } from './read';
+import { isRec } from './read';
+import { refusalText } from './refusal';
 
 export type ClinicReply = { ok: true; status: number; body: unknown } | { ok: false; status: number; message: string; noReply?: true };
 
@@ -30,7 +32,7 @@ export function clinicApi(env: Env, identity: () => Params, base: () => string =
         return { ok: true, status: res.status, body };
       }
       env.overlay.hide();
-      return { ok: false, status: res.status, message: isRec(body) ? str(body.message) : '' };
+      return { ok: false, status: res.status, message: refusalText(isRec(body) ? body.message : '') };
     } catch (e) {
       if (!(e instanceof NoReply)) throw e;
       noReply(env, !!opts.quiet);

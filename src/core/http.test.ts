@@ -4,6 +4,7 @@ import { flush, ok, openScreen } from '@/test/harness';
 import { createPager } from './pager';
 import { defineScreen } from './screen';
 import { NO_REPLY_TOAST } from './http';
+import { REFUSAL_FALLBACK } from './refusal';
 
 const bare = defineScreen(() => ({}));
 
@@ -48,7 +49,22 @@ describe('main API calls', () => {
     const f = await ctx.api.get('/f');
     if (!f) return;
     expect(Number.isNaN(f.code)).toBe(true);
-    expect(f.msg).toBe('5');
+    expect(f.msg).toBe(REFUSAL_FALLBACK);
+  });
+
+  it.each([
+    ['no message', { code: 0 }, REFUSAL_FALLBACK],
+    ['an empty message', { code: 0, msg: '  ' }, REFUSAL_FALLBACK],
+    ['an English message', { code: 0, msg: 'Bad Request' }, REFUSAL_FALLBACK],
+    ['a message that is not text', { code: 2, msg: { zh: '错误' } }, REFUSAL_FALLBACK],
+    ['a Chinese message', { code: 0, msg: ' 每个月只能修改一次价格 ' }, '每个月只能修改一次价格'],
+    ['a Chinese message with a code in it', { code: 0, msg: 'token无效' }, 'token无效'],
+    ['a success keeps its own text', { code: 1, msg: 'ok' }, 'ok'],
+    ['a success without a message', { code: 1 }, ''],
+  ])('a refusal always says something readable: %s', async (_, body, msg) => {
+    const { ctx, t } = openScreen(bare);
+    t.on('POST /r', body);
+    expect((await ctx.api.post('/r'))?.msg).toBe(msg);
   });
 
   it('forms bodies for writes and queries for reads; delayed and success-only overlay removal', async () => {

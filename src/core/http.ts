@@ -3,12 +3,14 @@ import type { Dialogs, HttpRequest, Transport } from '@/platform/ports';
 import { formBody, withQuery, type Params } from './encode';
 import type { Overlay } from './overlay';
 import { isRec, str, num, type Rec } from './read';
+import { refusalText } from './refusal';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** A main-API reply envelope, read defensively. */
 export interface Reply {
   code: number;
+  /** the server's text; for a refusal (code other than 1) a readable one: the fallback when it gave none or not in Chinese */
   msg: string;
   data: unknown;
   /** the whole body */
@@ -69,7 +71,9 @@ function readEnvelope(status: number, text: string): Reply | null {
   if (status < 200 || status >= 300) return null;
   const body = parseJson(text);
   if (!isRec(body)) return null;
-  return { code: num(body.code, NaN), msg: str(body.msg), data: body.data, body };
+  const code = num(body.code, NaN);
+  // a refusal always says something the doctor can read
+  return { code, msg: code === 1 ? str(body.msg) : refusalText(body.msg), data: body.data, body };
 }
 
 /** A reply with no usable answer: the overlay comes down and a short toast says so. */
@@ -142,7 +146,7 @@ export function questionApi(env: Env, base: () => string = () => config.question
       const message = isRec(body) ? str(body.message) : '';
       if (message) {
         env.overlay.hide();
-        env.dialogs.toast(message);
+        env.dialogs.toast(refusalText(message));
         return null;
       }
     } catch (e) {

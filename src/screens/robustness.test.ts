@@ -72,5 +72,7 @@ describe.each(Object.entries(controllers))('%s', (file, mod) => {
     scope.stop();
     ctx.dispose();
     expect(errors).toEqual([]);
+    // no alert or toast without text
+    expect(p.dialogs.events.filter((e) => (e.kind === 'alert' || e.kind === 'toast') && !String(e.message ?? '').trim())).toEqual([]);
   });
 });

@@ -39,6 +39,6 @@ export const okList = (r: ClinicReply): Rec[] | null => (r.ok ? list(r.body).fil
  */
 export function accepted(ctx: ScreenContext, r: ClinicReply): boolean {
   if (r.ok) return true;
-  if (!r.noReply) ctx.dialogs.toast(r.message || '操作失败，请稍后再试');
+  if (!r.noReply) ctx.dialogs.toast(r.message);
   return false;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { REFUSAL_FALLBACK } from '@/core/refusal';
 import { fail } from '@/platform/fake';
 import { flush, openScreen } from '@/test/harness';
 import faceRegister, { BAD_ID, FAILED, INCOMPLETE, validIdCard } from './controller';
@@ -54,10 +55,10 @@ describe('starting', () => {
     expect(s.t.seen).toEqual([]);
   });
 
-  it("a refused token request toasts the service's message; without a reply the no-reply toast; the page never shows", async () => {
+  it("a refused token request toasts the service's message, its English codes as the refusal fallback; without a reply the no-reply toast; the page never shows", async () => {
     const refused = open({ 'POST /api/faceid/getBizToken': { status: 400, text: JSON.stringify({ error_message: 'BAD_ARGUMENTS: idcard_number' }) } });
     await flush();
-    expect(refused.dialogs.toasts()).toEqual(['BAD_ARGUMENTS: idcard_number']);
+    expect(refused.dialogs.toasts()).toEqual([REFUSAL_FALLBACK]);
     expect(refused.c.state.url).toBe('');
     const none = open({ 'POST /api/faceid/getBizToken': fail() });
     await flush();

@@ -5,6 +5,7 @@
 import { config } from '@/config';
 import { request, parseJson, type Method } from '@/core/http';
 import { isRec, type Rec } from '@/core/read';
+import { refusalText } from '@/core/refusal';
 import type { ScreenContext } from '@/core/screen';
 import type { Params } from '@/core/encode';
 
@@ -16,7 +17,7 @@ const record = (text: string): Rec | null => {
   return isRec(inner) ? inner : null;
 };
 
-/** the reply body; a refusal with its `error_message`; null when no usable reply came */
+/** the reply body; a refusal with its `error_message` (the refusal fallback when it is not in Chinese); null when no usable reply came */
 export async function faceCall(ctx: ScreenContext, method: Method, path: string, params: Params): Promise<FaceReply | null> {
   let res: { status: number; text: string };
   try {
@@ -27,7 +28,7 @@ export async function faceCall(ctx: ScreenContext, method: Method, path: string,
   const body = record(res.text);
   if (res.status >= 200 && res.status < 300 && body) return { ok: true, body };
   const message = body && typeof body.error_message === 'string' ? body.error_message : '';
-  return message ? { ok: false, message } : null;
+  return message ? { ok: false, message: refusalText(message) } : null;
 }
 
 /** the service's verification page of a token */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fail } from '@/platform/fake';
 import { flush, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import memoryTests from './controller';
+import { REFUSAL_FALLBACK } from '@/core/refusal';
 
 const store = { ...SIGNED_IN, test_patient: '5131' };
 const open = (reply: unknown) => openScreen(memoryTests, { name: 'new/test_result', store, replies: { 'GET /getTestRecord': reply } });
@@ -33,7 +34,7 @@ describe('new/test_result', () => {
 
   it.each([
     ['no records', ok({ list: [] }), []],
-    ['no list', { data: null }, []],
+    ['no list', { data: null }, [REFUSAL_FALLBACK]],
     ['a refusal', { code: 0, msg: '参数错误', data: null }, ['参数错误']],
     ['no reply', fail(), ['网络不给力，请稍后再试']],
   ])('%s: the empty state', async (_, reply, toasts) => {
