@@ -94,6 +94,35 @@ describe('password reset', () => {
     expect((await login(DEMO.phone, 'Qv-2026!')).code).toBe(1);
   });
 
+  it('ends every earlier token of the doctor, on every server, and only of that doctor', async () => {
+    const before = await c.signIn(DEMO.phone, DEMO.password);
+    const renewed = (await c.send<{ token: string }>('/doctor3/refreshToken', { ...before, doctor_id: DEMO.doctorId })).data.token;
+    const colleague = await c.signIn(COLLEAGUE.phone, COLLEAGUE.password);
+    expect((await editpass(DEMO.phone, 'Changed2026')).code).toBe(1);
+    const after = await c.signIn(DEMO.phone, 'Changed2026');
+    for (const token of [before.user_token, renewed]) {
+      const old = { user_id: DEMO.doctorId, user_token: token };
+      expect(await c.get('/doctor3/doctorgroup', old)).toEqual({ code: 0, msg: '登录已过期，请重新登录', data: null });
+      expect(await c.send('/doctor3/refreshToken', { ...old, doctor_id: DEMO.doctorId })).toMatchObject({ code: 0, msg: '登录已过期，请重新登录' });
+      const q = new URLSearchParams({ ...old, user_id: String(DEMO.doctorId), doctorUserId: String(DEMO.doctorId) });
+      expect((await c.fetch(`/plus-registration/app/api/v1/doctor/${DEMO.doctorId}?${q}`)).status).toBe(401);
+      expect((await c.fetch(`/file/policy?user_id=${DEMO.doctorId}&user_token=${token}`)).status).toBe(403);
+    }
+    expect((await c.get('/doctor3/doctorgroup', after)).code).toBe(1);
+    expect((await c.get('/doctor3/doctorgroup', colleague)).code).toBe(1);
+    // a second change ends the token of the first
+    expect((await editpass(DEMO.phone, 'Changed2027')).code).toBe(1);
+    expect((await c.get('/doctor3/doctorgroup', after)).code).toBe(0);
+    expect((await c.get('/doctor3/doctorgroup', await c.signIn(DEMO.phone, 'Changed2027'))).code).toBe(1);
+  });
+
+  it('a refused reset leaves the tokens valid', async () => {
+    const me = await c.signIn(DEMO.phone, DEMO.password);
+    expect((await editpass(DEMO.phone, 'Changed2026', '000000')).code).toBe(0);
+    expect((await editpass(DEMO.phone, 'weak', CODE)).code).toBe(0);
+    expect((await c.get('/doctor3/doctorgroup', me)).code).toBe(1);
+  });
+
   it('forgets a new password on reset to the demo state', async () => {
     await editpass(DEMO.phone, 'Another2026');
     c.standIn.reset();

@@ -1,5 +1,5 @@
 /** Sign-in, SMS codes, push binding, password reset, agreement, the doctor record and token renewal. */
-import { checkPassword, hashPassword, safeEqual, SESSION_EXPIRED, tokenBelongsTo } from '../kit/auth';
+import { checkPassword, hashPassword, safeEqual, SESSION_EXPIRED } from '../kit/auth';
 import { fail, ok } from '../kit/envelope';
 import { ParamError, id, idOrEmpty, oneOf, optional, text } from '../kit/params';
 import type { Router } from '../kit/router';
@@ -7,7 +7,7 @@ import type { AppContext } from '../module';
 import { MEMBER_MOBILE } from '../team/routes';
 import { checkedTry } from './attempts';
 import type { Doctor } from './fixtures';
-import { findByPhone, identity, issueToken, sameDoctor, signedIn } from './session';
+import { findByPhone, identity, issueToken, sameDoctor, signedIn, tokenDoctor } from './session';
 
 export const NOT_REGISTERED = '该手机号未注册';
 export const WRONG_PASSWORD = '账号或密码错误';
@@ -86,7 +86,7 @@ export function accountRoutes(r: Router, app: AppContext): void {
       const d = findByPhone(app, params.phone);
       if (!d) return fail(NOT_REGISTERED);
       if (signOut) {
-        const own = params.user_id === d.id && tokenBelongsTo(app.settings.jwtSecret, params.user_token ?? '', d.id);
+        const own = params.user_id === d.id && tokenDoctor(app, d.id, params.user_token ?? '') === d;
         if (!own) return fail(SESSION_EXPIRED);
         if (params.cid !== '') return fail(UNBIND_ONLY);
       } else {
@@ -106,6 +106,7 @@ export function accountRoutes(r: Router, app: AppContext): void {
     if (refused) return refused;
     if (!strongPassword(params.password)) return fail(WEAK_PASSWORD);
     d.passwordHash = hashPassword(params.password);
+    d.tokenGen += 1;
     d.is_exp_time = 0;
     d.initialPassword = false;
     return ok(null, '修改成功');

@@ -1,5 +1,5 @@
 /** Identity of signed-in calls and the group membership check. */
-import { SESSION_EXPIRED, signToken, tokenBelongsTo } from '../kit/auth';
+import { claimsFor, SESSION_EXPIRED, signToken } from '../kit/auth';
 import { fail, type Envelope } from '../kit/envelope';
 import { idOrEmpty, text } from '../kit/params';
 import type { Call, Handler } from '../kit/router';
@@ -15,9 +15,14 @@ interface IdentityParams {
   user_token: string;
 }
 
-/** The doctor a call names by `user_id`, when `user_token` is that doctor's valid token. */
+/**
+ * The doctor a call names by `user_id`, when `user_token` is that doctor's valid token of the current generation:
+ * a password change or reset ends every token issued before it.
+ */
 export function tokenDoctor(app: AppContext, userId: number | null, token: string): Doctor | undefined {
-  return tokenBelongsTo(app.settings.jwtSecret, token, userId) ? app.db.doctors.find((d) => d.id === userId) : undefined;
+  const claims = claimsFor(app.settings.jwtSecret, token, userId);
+  const doctor = claims ? app.db.doctors.find((d) => d.id === userId) : undefined;
+  return doctor && (claims!.gen ?? 0) === doctor.tokenGen ? doctor : undefined;
 }
 
 /** Runs the handler for the doctor the token belongs to; anything else gets the lapsed-session refusal. */
@@ -29,7 +34,7 @@ export function signedIn<P extends IdentityParams, Q>(app: AppContext, fn: (doct
 }
 
 export function issueToken(app: AppContext, doctor: Doctor): string {
-  return signToken(app.settings.jwtSecret, doctor.id, app.settings.tokenLifetimeSec);
+  return signToken(app.settings.jwtSecret, doctor.id, app.settings.tokenLifetimeSec, Date.now(), doctor.tokenGen);
 }
 
 export const findByPhone = (app: AppContext, phone: string) => app.db.doctors.find((d) => d.phone === phone);
