@@ -46,7 +46,7 @@ describe('requests and the log', () => {
   it('the error log hides user_token, password and code', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      const res = await c.fetch('/t/boom?user_token=eyJ.secret.sig&password=Quenvo2026&code=123456');
+      const res = await c.fetch('/t/boom?user%5Ftoken=eyJ.secret.sig&pass%77ord=Quenvo2026&code=123456');
       expect(res.status).toBe(500);
       const line = log.mock.calls.map((a) => a.map(String).join(' ')).join('\n');
       expect(line).toContain('/t/boom');
@@ -65,6 +65,13 @@ describe('redact', () => {
     ['Error: bad code=42 in call', 'Error: bad code=*** in call'],
     ['/x?next=%3Fuser_token%3Dabc', '/x?next=%3Fuser_token%3D***'],
     ['/x?errcode=5&zipcode=1&user_id=3', '/x?errcode=5&zipcode=1&user_id=3'],
+    // names as the server reads them: percent-decoded, in either case of the escape, as a list
+    ['/x?user%5Ftoken=abc&page=2', '/x?user%5Ftoken=***&page=2'],
+    ['/x?%75ser%5ftoken=abc', '/x?%75ser%5ftoken=***'],
+    ['pass%77ord=S3cret!&co%64e=1', 'pass%77ord=***&co%64e=***'],
+    ['/x?user_token[]=abc&user_token%5B0%5D=def', '/x?user_token[]=***&user_token%5B0%5D=***'],
+    ['/x?next=%3Fuser%255Ftoken%3Dabc%26page%3D2', '/x?next=%3Fuser%255Ftoken%3D***%26page%3D2'],
+    ['/x?user_tokens=1&my_code=2&pass+word=3', '/x?user_tokens=1&my_code=2&pass+word=3'],
   ])('%s', (line, shown) => expect(redact(line)).toBe(shown));
 
   it('hides the values in an error stack', () => {
