@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COLLEAGUE, DEMO } from './fixtures';
 import { signToken } from '../kit/auth';
-import { claimsOf, startStandIn, type Client } from '../testing';
+import { request } from 'node:http';
+import { claimsOf, startStandIn, type Client, type Fields } from '../testing';
 
 const KEY = 'account-test-key';
 const CODE = '654321';
@@ -177,6 +178,22 @@ describe('push binding', () => {
   });
 });
 
+/** another client: a sign-in from a second loopback address */
+const DOCTOR_ADDRESS = '127.0.0.2';
+
+function loginFrom(localAddress: string, phone: string, password: string, login_type: 1 | 2 = 1) {
+  const body = new URLSearchParams(Object.entries({ phone, password, login_type } as Fields).map(([k, v]) => [k, String(v)])).toString();
+  return new Promise<{ code: number; msg: string }>((resolve, reject) => {
+    const req = request(`${c.url}/doctor3/login`, { method: 'POST', localAddress, headers: { 'content-type': 'application/x-www-form-urlencoded' } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8').on('data', (d: string) => (text += d));
+      res.on('end', () => resolve(JSON.parse(text) as { code: number; msg: string }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 describe('wrong tries', () => {
   const LIMIT = 5;
   const resetTo = (code: string) => c.send('/doctor3/editpass', { phone: DEMO.phone, type: 1, password: 'Another2026', code });
@@ -197,10 +214,22 @@ describe('wrong tries', () => {
     for (const attempt of [right, () => login(DEMO.phone, DEMO.password, 1), () => login(DEMO.phone, CODE, 2)]) {
       expect(await attempt()).toMatchObject({ code: 0, msg: '错误次数过多，请5分钟后再试' });
     }
-    // another number is not held back
+    // another number is not held back, nor the same number from another address
     expect((await login(COLLEAGUE.phone, COLLEAGUE.password)).code).toBe(1);
+    expect((await loginFrom(DOCTOR_ADDRESS, DEMO.phone, CODE, 2)).code).toBe(1);
     vi.setSystemTime(Date.now() + 5 * 60_000);
     expect((await right()).code).toBe(1);
+  });
+
+  it('locks out the address that guesses, not the doctor: each address has its own count', async () => {
+    for (let i = 0; i < LIMIT; i++) await login(DEMO.phone, 'Wrong2026');
+    expect(await login(DEMO.phone, DEMO.password)).toMatchObject({ code: 0, msg: '错误次数过多，请5分钟后再试' });
+    // the doctor elsewhere: four wrong tries of his own, then the right password, while the guesser stays locked
+    for (let i = 0; i < LIMIT - 1; i++) expect(await loginFrom(DOCTOR_ADDRESS, DEMO.phone, 'Typo2026')).toMatchObject({ msg: '账号或密码错误' });
+    expect((await loginFrom(DOCTOR_ADDRESS, DEMO.phone, DEMO.password)).code).toBe(1);
+    expect((await login(DEMO.phone, DEMO.password)).code).toBe(0);
+    for (let i = 0; i < LIMIT; i++) await loginFrom(DOCTOR_ADDRESS, DEMO.phone, 'Typo2026');
+    expect((await loginFrom(DOCTOR_ADDRESS, DEMO.phone, DEMO.password)).code).toBe(0);
   });
 
   it('200 wrong tries in a row do not let the 201st through', async () => {

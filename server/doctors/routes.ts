@@ -5,7 +5,7 @@ import { ParamError, id, idOrEmpty, oneOf, optional, text } from '../kit/params'
 import type { Router } from '../kit/router';
 import type { AppContext } from '../module';
 import { MEMBER_MOBILE } from '../team/routes';
-import { checkedTry } from './attempts';
+import { checkedTry, trier } from './attempts';
 import type { Doctor } from './fixtures';
 import { findByPhone, identity, issueToken, sameDoctor, signedIn, tokenDoctor } from './session';
 
@@ -56,13 +56,13 @@ export function doctorRecord(d: Doctor) {
 }
 
 export function accountRoutes(r: Router, app: AppContext): void {
-  r.post('/doctor3/login', { phone: text, password: text, login_type: oneOf([1, 2]) }, ({ params }) => {
+  r.post('/doctor3/login', { phone: text, password: text, login_type: oneOf([1, 2]) }, ({ params, req }) => {
     const d = findByPhone(app, params.phone);
     if (!d) return fail(NOT_REGISTERED);
     const refused =
       params.login_type === 1
-        ? checkedTry(app, d.phone, () => checkPassword(params.password, d.passwordHash), fail(WRONG_PASSWORD))
-        : checkedTry(app, d.phone, () => codeMatches(app, params.password), fail(WRONG_CODE));
+        ? checkedTry(app, trier(d.phone, req), () => checkPassword(params.password, d.passwordHash), fail(WRONG_PASSWORD))
+        : checkedTry(app, trier(d.phone, req), () => codeMatches(app, params.password), fail(WRONG_CODE));
     if (refused) return refused;
     if (params.login_type === 1 && d.initialPassword) return fail(INITIAL_PASSWORD);
     return ok(loginData(app, d), '登录成功');
@@ -79,7 +79,7 @@ export function accountRoutes(r: Router, app: AppContext): void {
   r.post(
     '/doctor3/bindcid',
     { phone: text, cid: text, password: optional(text), phone_type: optional(oneOf([1])), user_id: optional(idOrEmpty), user_token: optional(text) },
-    ({ params }) => {
+    ({ params, req }) => {
       const signOut = params.phone_type !== undefined;
       if (signOut && params.password !== undefined) throw new ParamError('unknown parameter password beside phone_type');
       if (!signOut && params.password === undefined) throw new ParamError('missing parameter password');
@@ -91,7 +91,8 @@ export function accountRoutes(r: Router, app: AppContext): void {
         if (params.cid !== '') return fail(UNBIND_ONLY);
       } else {
         const secret = params.password ?? '';
-        const refused = checkedTry(app, d.phone, () => checkPassword(secret, d.passwordHash) || codeMatches(app, secret), fail(WRONG_PASSWORD));
+        const right = () => checkPassword(secret, d.passwordHash) || codeMatches(app, secret);
+        const refused = checkedTry(app, trier(d.phone, req), right, fail(WRONG_PASSWORD));
         if (refused) return refused;
       }
       d.cid = params.cid;
@@ -99,10 +100,10 @@ export function accountRoutes(r: Router, app: AppContext): void {
     },
   );
 
-  r.post('/doctor3/editpass', { phone: text, type: oneOf([1]), password: text, code: text }, ({ params }) => {
+  r.post('/doctor3/editpass', { phone: text, type: oneOf([1]), password: text, code: text }, ({ params, req }) => {
     const d = findByPhone(app, params.phone);
     if (!d) return fail(NOT_REGISTERED);
-    const refused = checkedTry(app, d.phone, () => codeMatches(app, params.code), fail(WRONG_CODE));
+    const refused = checkedTry(app, trier(d.phone, req), () => codeMatches(app, params.code), fail(WRONG_CODE));
     if (refused) return refused;
     if (!strongPassword(params.password)) return fail(WEAK_PASSWORD);
     d.passwordHash = hashPassword(params.password);
