@@ -9,4 +9,8 @@ declare module '../db' {
   }
 }
 
-export default { slices: { clinic }, routes: clinicRoutes } satisfies StandInModule;
+export default {
+  slices: { clinic },
+  routes: clinicRoutes,
+  picturesSeenBy: (app, d) => app.db.clinic.bookings.filter((b) => b.doctorUserId === d.id).flatMap((b) => b.symptomImgs),
+} satisfies StandInModule;

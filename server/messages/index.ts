@@ -9,4 +9,11 @@ declare module '../db' {
   }
 }
 
-export default { slices: { chats }, routes: messageRoutes } satisfies StandInModule;
+export default {
+  slices: { chats },
+  routes: messageRoutes,
+  picturesSeenBy: (app, d) =>
+    app.db.chats
+      .filter((c) => c.doc_user_id === d.id)
+      .flatMap((c) => c.messages.filter((m) => m.is_doc_say === 0 && m.content_type === 2).map((m) => m.content)),
+} satisfies StandInModule;

@@ -1,4 +1,6 @@
 /** Consultation orders: lists, the order record, actions, message logs, common phrases. */
+import { memberGroup } from '../doctors/session';
+import { isEnvelope } from '../kit/envelope';
 import type { StandInModule } from '../module';
 import { orders, type Order } from './fixtures/orders';
 import { phrases, type Phrase } from './fixtures/phrases';
@@ -20,4 +22,9 @@ export default {
   routes(r, app) {
     for (const add of [questionRoutes, actionRoutes, questionlogRoutes, phraseRoutes, noticeRoutes]) add(r, app);
   },
+  picturesSeenBy: (app, d) =>
+    app.db.orders
+      .filter((o) => !isEnvelope(memberGroup(app, d, o.group_id)))
+      .flatMap((o) => [...(o.symptom_info_imgs ?? []), ...o.log.filter((m) => m.log_type === 2).flatMap((m) => m.imgs)])
+      .map((r) => (typeof r === 'string' ? r : r.signed)),
 } satisfies StandInModule;

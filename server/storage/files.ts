@@ -2,10 +2,11 @@
 import { randomBytes } from 'node:crypto';
 import { SESSION_EXPIRED } from '../kit/auth';
 import { list, oneOf, optional, text } from '../kit/params';
-import { Reply, type Handler, type Router } from '../kit/router';
+import { Reply, type Call, type Handler, type Router } from '../kit/router';
 import type { AppContext } from '../module';
+import type { Doctor } from '../doctors/fixtures';
 import { identity, tokenDoctor } from '../doctors/session';
-import { validKey } from './objects';
+import { getObject, validKey } from './objects';
 import { ossSettings, BUCKETS, type OssSettings } from './settings';
 import { hmac, policyDocument, signGet, type Grant } from './signing';
 
@@ -14,25 +15,37 @@ const MAX_KEYS = 100;
 export const freshName = () => Date.now().toString(36) + randomBytes(8).toString('hex');
 
 /** pictures may go to either bucket, as consultation pictures or avatars; voice clips only as MP3 clips */
-function grantFor(bucketName: string | undefined, stem: string, s: OssSettings): Grant {
-  if (bucketName === 'qvo-media') return { buckets: ['qvo-consult'], folders: ['Uploads/voice/'], stem, ext: 'mp3', maxBytes: s.maxObjectBytes };
-  return { buckets: [...BUCKETS], folders: ['Uploads/file/', 'doctorhead/'], stem, maxBytes: s.maxObjectBytes };
+function grantFor(bucketName: string | undefined, stem: string, uploader: number, s: OssSettings): Grant {
+  if (bucketName === 'qvo-media') return { buckets: ['qvo-consult'], folders: ['Uploads/voice/'], stem, ext: 'mp3', maxBytes: s.maxObjectBytes, uploader };
+  return { buckets: [...BUCKETS], folders: ['Uploads/file/', 'doctorhead/'], stem, maxBytes: s.maxObjectBytes, uploader };
 }
 
 /** Both calls hand out the right to store or read objects: only to a signed-in doctor (no envelope: 403 otherwise). */
-function doctorsOnly<P extends { user_id: number | null; user_token: string }>(app: AppContext, fn: Handler<P>): Handler<P> {
+function doctorsOnly<P extends { user_id: number | null; user_token: string }>(app: AppContext, fn: (doctor: Doctor, call: Call<P>) => unknown): Handler<P> {
   return (call) => {
-    return tokenDoctor(app, call.params.user_id, call.params.user_token) ? fn(call) : new Reply(403, { error: SESSION_EXPIRED });
+    const doctor = tokenDoctor(app, call.params.user_id, call.params.user_token);
+    return doctor ? fn(doctor, call) : new Reply(403, { error: SESSION_EXPIRED });
   };
+}
+
+/**
+ * The private keys among `keys` the doctor may not read: a private picture is signed only when the doctor stored it
+ * or a patient sent it in a record he may see (an order of his groups, his booking, his chat).
+ */
+function foreignPrivateKeys(app: AppContext, doctor: Doctor, keys: string[]): string[] {
+  const notStored = keys.filter((k) => getObject(app.db, 'qvo-private', k)?.uploader !== doctor.id);
+  if (notStored.length === 0) return [];
+  const seen = app.picturesSeenBy(doctor);
+  return notStored.filter((k) => !seen.has(k));
 }
 
 export function fileServiceRoutes(r: Router, app: AppContext, s: OssSettings = ossSettings): void {
   r.get(
     '/file/policy',
     { ...identity, bucketName: optional(oneOf(['qvo-media'])) },
-    doctorsOnly(app, ({ params }) => {
+    doctorsOnly(app, (doctor, { params }) => {
       const name = freshName();
-      const policy = policyDocument(grantFor(params.bucketName, name, s), Date.now() + s.policyLifetimeSec * 1000);
+      const policy = policyDocument(grantFor(params.bucketName, name, doctor.id, s), Date.now() + s.policyLifetimeSec * 1000);
       return { name, policy, ossKeyId: s.accessKeyId, sign: hmac(s.secret, policy) };
     }),
   );
@@ -40,12 +53,14 @@ export function fileServiceRoutes(r: Router, app: AppContext, s: OssSettings = o
   r.get(
     '/file/download',
     { ...identity, file_name: list(text), bucket_name: oneOf(BUCKETS) },
-    doctorsOnly(app, ({ params }) => {
+    doctorsOnly(app, (doctor, { params }) => {
       // a leading "/" names the same object
       const keys = params.file_name.map((k) => k.replace(/^\/+/, ''));
       if (keys.length === 0 || keys.length > MAX_KEYS) return new Reply(400, { error: `file_name: 1 to ${MAX_KEYS} keys` });
       const bad = keys.find((k) => !validKey(k));
       if (bad !== undefined) return new Reply(400, { error: `file_name: not an object key: ${JSON.stringify(bad)}` });
+      const foreign = params.bucket_name === 'qvo-private' ? foreignPrivateKeys(app, doctor, keys) : [];
+      if (foreign.length > 0) return new Reply(403, { error: `file_name: not a file of this doctor: ${JSON.stringify(foreign[0])}` });
       const time_stamp = Math.floor(Date.now() / 1000) + s.signatureLifetimeSec;
       return {
         time_stamp,

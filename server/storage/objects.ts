@@ -4,12 +4,14 @@ import type { Db } from '../db';
 import { readBody } from '../kit/router';
 import { seedObjects } from './seed';
 import { ossSettings, BUCKETS, type Bucket, type OssSettings } from './settings';
-import { hmac, policyRefusal, sameSignature, signGet } from './signing';
+import { hmac, policyRefusal, policyUploader, sameSignature, signGet } from './signing';
 
 export interface StoredObject {
   body: Buffer;
   contentType: string;
   storedAt: number;
+  /** the doctor whose policy stored it; none for seeded objects */
+  uploader?: number;
 }
 
 /** objects by `<bucket>/<key>` */
@@ -100,7 +102,7 @@ async function postObject(db: Db, bucket: Bucket, req: IncomingMessage, res: Ser
   if (!['200', '201', '204'].includes(status)) return xmlError(res, 400, 'InvalidArgument', 'success_action_status must be 200, 201 or 204.');
   if (storedBytes(db, id(bucket, key)) + file.size > s.maxStoredBytes) return xmlError(res, 403, ...QUOTA);
   const contentType = file.type && /^[\w.+-]+\/[\w.+-]+$/.test(file.type) ? file.type : 'application/octet-stream';
-  db.objects.set(id(bucket, key), { body: Buffer.from(await file.arrayBuffer()), contentType, storedAt: Date.now() });
+  db.objects.set(id(bucket, key), { body: Buffer.from(await file.arrayBuffer()), contentType, storedAt: Date.now(), uploader: policyUploader(policy) });
   res.writeHead(Number(status), { 'Content-Length': '0', ETag: `"${hmac(key, String(file.size)).slice(0, 16)}"` });
   res.end();
 }

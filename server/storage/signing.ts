@@ -27,6 +27,8 @@ export interface Grant {
   stem: string;
   ext?: string;
   maxBytes: number;
+  /** the doctor the policy is handed to: what he stores counts as his upload */
+  uploader?: number;
 }
 
 type Condition = ['in', '$bucket' | '$folder', string[]] | ['eq', '$stem' | '$ext', string] | ['content-length-range', number, number];
@@ -39,7 +41,18 @@ export function policyDocument(grant: Grant, expiresAtMs: number): string {
     ['content-length-range', 1, grant.maxBytes],
   ];
   if (grant.ext) conditions.push(['eq', '$ext', grant.ext]);
-  return Buffer.from(JSON.stringify({ expiration: new Date(expiresAtMs).toISOString(), conditions })).toString('base64');
+  const doc = { expiration: new Date(expiresAtMs).toISOString(), conditions, ...(grant.uploader ? { uploader: grant.uploader } : {}) };
+  return Buffer.from(JSON.stringify(doc)).toString('base64');
+}
+
+/** the doctor a policy document was handed to (read from a policy whose signature was checked) */
+export function policyUploader(policyB64: string): number | undefined {
+  try {
+    const u = (JSON.parse(Buffer.from(policyB64, 'base64').toString('utf8')) as { uploader?: unknown }).uploader;
+    return typeof u === 'number' ? u : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** the parts of a key the conditions speak of: `Uploads/file/` + `abc` + `.` + `png` */

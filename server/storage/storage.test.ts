@@ -1,7 +1,10 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../app';
-import { COLLEAGUE, DEMO_DOCTOR } from '../doctors/fixtures';
+import { PRIVATE_PICTURES } from '../clinic/fixtures';
+import { COLLEAGUE, DEMO_DOCTOR, PAYOUT_ACCOUNT } from '../doctors/fixtures';
+import { PICTURE_CHAT } from '../messages/fixtures';
+import { RELATIVE } from '../orders/fixtures/media';
 import { startStandIn, type Client } from '../testing';
 import { hasObject, storedBytes } from './objects';
 import { publicPictures } from './publicHosts';
@@ -160,9 +163,9 @@ describe('file service and object store', () => {
   });
 
   it('signs keys given once each, in order, with one expiry; refuses malformed requests', async () => {
-    const { body } = await signed(['Uploads/file/a.jpg', 'Uploads/file/a&b.jpg', '/patient-pic/1.jpg'], 'qvo-private');
+    const { body } = await signed(['Uploads/file/a.jpg', 'Uploads/file/a&b.jpg', '/patient-pic/1.jpg']);
     expect(body.signs.map((s) => s.key)).toEqual(['Uploads/file/a.jpg', 'Uploads/file/a&b.jpg', 'patient-pic/1.jpg']);
-    expect(body.signs[0].sign).toBe(signGet(ossSettings.secret, 'qvo-private', 'Uploads/file/a.jpg', body.time_stamp));
+    expect(body.signs[0].sign).toBe(signGet(ossSettings.secret, 'qvo-consult', 'Uploads/file/a.jpg', body.time_stamp));
     expect(body.time_stamp).toBeGreaterThan(Date.now() / 1000);
     for (const q of [
       'bucket_name=qvo-consult',
@@ -192,6 +195,51 @@ describe('file service and object store', () => {
       }
       expect([path, (await c.fetch(path + glue + who())).status]).toEqual([path, 200]);
     }
+  });
+
+  describe('private pictures', () => {
+    const XRAY = RELATIVE.xray;
+    const chatOnly = 'patient-pic/20261203/chat-only.jpg';
+    const signAs = async (who: { user_id: number; user_token: string }, keys: string[]) => {
+      const q = keys.map((k) => 'file_name=' + encodeURIComponent(k)).join('&');
+      const res = await c.fetch(`/file/download?user_id=${who.user_id}&user_token=${who.user_token}&${q}&bucket_name=qvo-private`);
+      return [res.status, res.status === 200 ? null : ((await res.json()) as { error: string }).error] as const;
+    };
+    const refusal = (key: string) => [403, `file_name: not a file of this doctor: ${JSON.stringify(key)}`] as const;
+
+    it("signs a private key only for a doctor whose order, booking or chat names it as the patient's picture", async () => {
+      const chat = c.standIn.db.chats.find((x) => x.id === PICTURE_CHAT)!;
+      chat.messages.push({ ...chat.messages[0], id: 990001, is_doc_say: 0, content_type: 2, content: chatOnly });
+      const colleague = await c.signIn(COLLEAGUE.phone, COLLEAGUE.password);
+      const outsider = await c.signIn(PAYOUT_ACCOUNT.phone, PAYOUT_ACCOUNT.password);
+      const cases: [string, typeof me, string[], readonly [number, string | null]][] = [
+        ['the booking pictures, to the doctor of the booking', me, PRIVATE_PICTURES, [200, null]],
+        ["an order's picture, to a member of its group", me, [XRAY, '/' + XRAY], [200, null]],
+        ["a chat's picture, to the doctor of the chat", me, [chatOnly], [200, null]],
+        ["an x-ray of another group's order", colleague, [XRAY], refusal(XRAY)],
+        ["another doctor's chat picture", colleague, [chatOnly], refusal(chatOnly)],
+        ['the booking pictures of his own booking', colleague, PRIVATE_PICTURES, [200, null]],
+        ['booking pictures of no booking of his', outsider, PRIVATE_PICTURES, refusal(PRIVATE_PICTURES[0])],
+        ['a list with one foreign key among his own', colleague, [...PRIVATE_PICTURES, XRAY], refusal(XRAY)],
+        ['a key nobody names', me, ['patient-pic/20261201/unknown.jpg'], refusal('patient-pic/20261201/unknown.jpg')],
+      ];
+      for (const [name, who, keys, want] of cases) expect([name, ...(await signAs(who, keys))]).toEqual([name, ...want]);
+    });
+
+    it('a key named only in a text, or in a reply of the doctor, is not his picture', async () => {
+      const chat = c.standIn.db.chats.find((x) => x.id === PICTURE_CHAT)!;
+      chat.messages.push({ ...chat.messages[0], id: 990002, is_doc_say: 0, content_type: 1, content: 'patient-pic/20261201/text.jpg' });
+      chat.messages.push({ ...chat.messages[0], id: 990003, is_doc_say: 1, content_type: 2, content: 'patient-pic/20261201/reply.jpg' });
+      for (const key of ['patient-pic/20261201/text.jpg', 'patient-pic/20261201/reply.jpg']) expect(await signAs(me, [key])).toEqual(refusal(key));
+    });
+
+    it('signs what the doctor stored in the private bucket for him, and for nobody else', async () => {
+      const p = await policy();
+      const key = `Uploads/file/${p.name}.jpg`;
+      expect((await upload(p, key, {}, JPEG, 'qvo-private')).status).toBe(200);
+      expect(await signAs(me, [key])).toEqual([200, null]);
+      expect(await signAs(await c.signIn(COLLEAGUE.phone, COLLEAGUE.password), [key])).toEqual(refusal(key));
+    });
   });
 
   it('refuses uploads past the total size limit with the storage error, and a reset frees them', async () => {
