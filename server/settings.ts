@@ -24,6 +24,8 @@ export interface Settings {
   /** Named states `POST /__reset` can rebuild; the data comes from the fixtures. */
   scenarios: Record<string, Scenario>;
   defaultScenario: string;
+  /** How long after the doctor's message the demo patient answers in the answering order and chat, ms; 0 never. */
+  patientAnswerMs: number;
 }
 
 /** One key per process unless STANDIN_JWT_SECRET is set. */
@@ -54,6 +56,7 @@ export function loadSettings(overrides: Partial<Settings> = {}, env: NodeJS.Proc
       'update-minor': { version: '1.6.10' },
     },
     defaultScenario: 'demo',
+    patientAnswerMs: env.STANDIN_PATIENT_ANSWER_MS && Number(env.STANDIN_PATIENT_ANSWER_MS) >= 0 ? Number(env.STANDIN_PATIENT_ANSWER_MS) : 3000,
     ...overrides,
   };
 }

@@ -51,6 +51,8 @@ export interface Config {
   staffTels: string[];
   /** how long a request may wait for its reply */
   requestTimeoutMs: number;
+  /** how often a showing conversation or patient chat asks for its newest messages, ms; 0 never */
+  pollIntervalMs: number;
   /** the outside face-verification service (page `/lite/v1/do/{biz_token}`), no trailing slash; it never receives the doctor's token */
   faceidUrl: string;
   /** the platform's static page the face-verification service returns to */
@@ -61,6 +63,12 @@ export interface Config {
 const hostPort = () => (host().includes(':') ? host().slice(host().lastIndexOf(':')) : '');
 
 const ossEndpointOf = pick(env.VITE_OSS_ENDPOINT, () => `oss.localhost${hostPort()}`);
+
+/** a whole number of ms from 0 up; unset or unreadable gives 10 s */
+export function pollInterval(v: string | undefined): number {
+  const n = v && v.trim() ? Number(v) : NaN;
+  return Number.isInteger(n) && n >= 0 ? n : 10000;
+}
 
 const resolvers: { [K in keyof Config]: () => Config[K] } = {
   apiUrl: () => stripSlash(pick(env.VITE_API_URL, origin)()),
@@ -84,6 +92,7 @@ const resolvers: { [K in keyof Config]: () => Config[K] } = {
       .map((s) => s.trim())
       .filter(Boolean),
   requestTimeoutMs: () => (Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 15000),
+  pollIntervalMs: () => pollInterval(env.VITE_POLL_INTERVAL_MS),
   faceidUrl: () => stripSlash(pick(env.VITE_FACEID_URL, () => `${scheme()}//faceid.localhost${hostPort()}`)()),
   faceReturnUrl: pick(env.VITE_FACE_RETURN_URL, () => origin() + '/staticHtmlPage/verify/verify.html'),
 };

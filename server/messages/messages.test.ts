@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DEMO } from '../doctors/fixtures';
 import { demoSession } from '../testing';
 import { LONG_CHAT, PICTURE_CHAT } from './fixtures';
+import { ANSWER_TEXT, ANSWERING_CHAT } from './patient';
+import { ORDER } from '../orders/fixtures/orders';
 import { RELATION_BLOCKED, RELATION_OF_COLLEAGUE, RELATION_PLAIN_FIRST } from '../patients/fixtures';
 
 const t = demoSession();
@@ -155,5 +157,56 @@ describe('sending chat messages', () => {
         })
       ).status,
     ).toBe(400);
+  });
+});
+
+describe("the patient's side", () => {
+  const chatLog = (relation_id: number) =>
+    t.c.get<{ id: number; is_doc_say: number; content: string; doc_read: number }[]>(`/doctor3/mdlog/${relation_id}`, {
+      ...t.me,
+      doc_user_id: t.me.user_id,
+      relation_id,
+      page: 1,
+      page_num: 10,
+    });
+  const json = (path: string, body: unknown) =>
+    t.c.fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+
+  it('a test makes a patient write: the chat and the order log gain the text, the chat unread', async () => {
+    expect(await json('/__patient/chat', { relation_id: LONG_CHAT, content: '医生，今天好多了。' })).toMatchObject({ code: 1 });
+    expect((await chatLog(LONG_CHAT)).data.at(-1)).toMatchObject({ is_doc_say: 0, content: '医生，今天好多了。', doc_read: 0 });
+    expect(await json('/__patient/order', { question_id: ORDER.answered, content: '好的' })).toMatchObject({ code: 1 });
+    expect(t.c.standIn.db.orders.find((o) => o.id === ORDER.answered)!.log.at(-1)).toMatchObject({ log_type: 2, content: '好的' });
+    expect(await json('/__patient/chat', { relation_id: 999, content: 'x' })).toMatchObject({ code: 0 });
+  });
+
+  it("the answering chat gets the demo patient's answer a while after each doctor message; a reset drops it", async () => {
+    t.c.standIn.settings.patientAnswerMs = 30;
+    const rel = t.c.standIn.db.relations.find((r) => r.id === ANSWERING_CHAT)!;
+    const send = () =>
+      t.c.send('/doctor3/mdlog', {
+        ...t.me,
+        'relation_list[0][relation_id]': rel.id,
+        'relation_list[0][doc_user_id]': t.me.user_id,
+        'relation_list[0][patient_id]': rel.patient_id,
+        'relation_list[0][group_id]': rel.group_id,
+        'relation_list[0][user_id]': rel.user_id,
+        question_id: 0,
+        message_type: 3,
+        content_type: 1,
+        content: '按时服药',
+      });
+    try {
+      expect((await send()).code).toBe(1);
+      expect((await chatLog(ANSWERING_CHAT)).data.at(-1)).toMatchObject({ is_doc_say: 1 });
+      await new Promise((r) => setTimeout(r, 80));
+      expect((await chatLog(ANSWERING_CHAT)).data.at(-1)).toMatchObject({ is_doc_say: 0, content: ANSWER_TEXT, doc_read: 0 });
+      await send();
+      t.c.standIn.reset();
+      await new Promise((r) => setTimeout(r, 80));
+      expect((await chatLog(ANSWERING_CHAT)).data.at(-1)!.content).not.toBe(ANSWER_TEXT);
+    } finally {
+      t.c.standIn.settings.patientAnswerMs = 3000;
+    }
   });
 });

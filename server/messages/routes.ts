@@ -10,6 +10,8 @@ import { getObject } from '../storage/objects';
 import { CONSULT_BUCKET, nowSec } from '../orders/access';
 import { pageNo, pageSize } from '../orders/rules';
 import { relationOf, type Relation } from '../patients/fixtures';
+import { later } from '../kit/later';
+import { ANSWER_TEXT, ANSWERING_CHAT } from './patient';
 
 const unread = (c: Conversation) => c.messages.filter((m) => m.is_doc_say === 0 && m.doc_read === 0).length;
 
@@ -70,6 +72,16 @@ export function newestPage<T>(rows: T[], page: number, size: number): T[] {
   return end <= 0 ? [] : rows.slice(Math.max(0, end - size), end);
 }
 
+const nextId = (app: AppContext) => app.db.chats.reduce((n, c) => c.messages.reduce((k, m) => Math.max(k, m.id), n), 0) + 1;
+
+/** The patient of a conversation writes a text, unread by the doctor; false when there is no such conversation. */
+export function patientWritesInChat(app: AppContext, relationId: number, content: string): boolean {
+  const c = app.db.chats.find((x) => x.id === relationId);
+  if (!c) return false;
+  c.messages.push({ id: nextId(app), is_doc_say: 0, content_type: 1, content, question_id: 0, message_type: 0, create_time: nowSec(), doc_read: 0 });
+  return true;
+}
+
 const recipient = { relation_id: id, doc_user_id: id, patient_id: id, group_id: id, user_id: id };
 
 /** Why `content` of this kind cannot be sent, or null: a text needs words, a picture or clip a stored object of its kind. */
@@ -81,6 +93,14 @@ function badContent(app: AppContext, kind: 1 | 2 | 3, content: string): string |
 }
 
 export function messageRoutes(r: Router, app: AppContext): void {
+  // For tests: the patient of a conversation writes (the patient side is not part of the stand-in).
+  r.post(
+    '/__patient/chat',
+    { relation_id: id, content: text },
+    ({ params }) => (patientWritesInChat(app, params.relation_id, params.content) ? ok(null) : fail(NO_RELATION)),
+    { body: 'json' },
+  );
+
   r.get(
     '/doctor3/mdlog',
     { ...identity, doc_user_id: id },
@@ -139,11 +159,10 @@ export function messageRoutes(r: Router, app: AppContext): void {
       const bad = badContent(app, params.content_type, params.content);
       if (bad) return fail(bad);
       const chats = rels.map((rel) => chatOf(app, rel));
-      let next = app.db.chats.reduce((n, c) => c.messages.reduce((k, m) => Math.max(k, m.id), n), 0);
       const now = nowSec();
       for (const c of chats) {
         const m: ChatMessage = {
-          id: ++next,
+          id: nextId(app),
           is_doc_say: 1,
           content_type: params.content_type,
           content: params.content,
@@ -153,6 +172,7 @@ export function messageRoutes(r: Router, app: AppContext): void {
           doc_read: 1,
         };
         c.messages.push(m);
+        if (c.id === ANSWERING_CHAT) later(app.db, 'chats', app.settings.patientAnswerMs, () => patientWritesInChat(app, c.id, ANSWER_TEXT));
       }
       return ok(null, '发送成功');
     }),

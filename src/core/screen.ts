@@ -48,6 +48,8 @@ export interface ScreenContext {
   readonly platform: Platform;
   now(): number;
   alive(): boolean;
+  /** runs `fn` when the screen ends (a subscription's unsubscribe, say); at once when it has ended already */
+  onEnd(fn: () => void): void;
   /** a promise that settles only while the screen is alive */
   guard<T>(p: Promise<T>): Promise<T>;
   dispose(): void;
@@ -67,6 +69,7 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
   const timeouts = new Set<number>();
   const intervals = new Set<number>();
   const overlay = createOverlay();
+  const endings: (() => void)[] = [];
 
   const guard = <T>(p: Promise<T>): Promise<T> =>
     new Promise<T>((resolve, reject) => {
@@ -148,9 +151,11 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
     platform,
     now: () => clock.now(),
     alive: () => alive,
+    onEnd: (fn) => void (alive ? endings.push(fn) : fn()),
     guard,
     dispose() {
       alive = false;
+      endings.splice(0).forEach((fn) => fn());
       timeouts.forEach((h) => clock.clearTimeout(h));
       intervals.forEach((h) => clock.clearInterval(h));
       timeouts.clear();

@@ -83,6 +83,33 @@ export interface AppInfo {
 
 export interface Online {
   isOnline(): boolean;
+  /** calls back with the new state whenever the phone goes offline or back online; returns the unsubscribe */
+  onChange(cb: (online: boolean) => void): () => void;
+}
+
+/** Whether the page shows (not hidden behind another app, a locked screen or another tab). */
+export interface PageVisibility {
+  visible(): boolean;
+  /** calls back with the new state whenever the page is hidden or shows again; returns the unsubscribe */
+  onChange(cb: (visible: boolean) => void): () => void;
+}
+
+/** A file kept with a draft: a pending picture or a recorded clip, under its local address. */
+export interface DraftFile {
+  path: string;
+  blob: Blob;
+  origin?: string;
+}
+
+/** Files of drafts kept across reloads where the browser can store them (IndexedDB); every call resolves, never rejects. */
+export interface DraftFiles {
+  /** replaces the files of a draft; false when they could not be kept */
+  put(key: string, files: DraftFile[]): Promise<boolean>;
+  /** the files kept for a draft, [] when none (or none could be read) */
+  get(key: string): Promise<DraftFile[]>;
+  remove(key: string): Promise<void>;
+  /** drops every kept file */
+  clear(): Promise<void>;
 }
 
 export interface Clipboard {
@@ -136,6 +163,8 @@ export interface Platform {
   clock: Clock;
   app: AppInfo;
   online: Online;
+  visibility: PageVisibility;
+  draftFiles: DraftFiles;
   clipboard: Clipboard;
   share: Share;
   transport: Transport;

@@ -10,6 +10,9 @@ import type { OrderMessage } from '../fixtures/messages';
 import type { Order } from '../fixtures/orders';
 import { keyList, pageNo, pageSize } from '../rules';
 import { pageOf } from '../../kit/paging';
+import { later } from '../../kit/later';
+import { ORDER } from '../fixtures/orders';
+import { ANSWER_TEXT } from '../../messages/patient';
 
 const PICTURE_PREFIX = 'Uploads/file/';
 const VOICE_PREFIX = 'Uploads/voice/';
@@ -25,6 +28,18 @@ function closed(o: Order, doctorId: number): string | null {
 
 const nextMessageId = (all: Order[]) => all.reduce((n, o) => o.log.reduce((m, x) => Math.max(m, x.id), n), 0) + 1;
 
+/** The order in which the demo patient answers each reply of the doctor a few seconds later. */
+export const ANSWERING_ORDER = ORDER.locked;
+
+/** The patient of an order writes a text, as the patient side would post it; false when there is no such order. */
+export function patientWritesInOrder(app: AppContext, questionId: number, content: string): boolean {
+  const o = app.db.orders.find((x) => x.id === questionId);
+  if (!o) return false;
+  o.log.push({ id: nextMessageId(app.db.orders), log_type: 2, content, imgs: [], voice: '', create_time: nowSec() });
+  o.now_say = 0;
+  return true;
+}
+
 export function questionlogRoutes(r: Router, app: AppContext): void {
   // The history pages: a signed-in doctor of the order's group only (the order number alone reads nothing).
   r.get(
@@ -36,6 +51,14 @@ export function questionlogRoutes(r: Router, app: AppContext): void {
       const rows = pageOf(o.log, params.page, params.page_num).map((m) => messageOut(m, req));
       return rows.length > 0 ? ok(rows) : fail('没有更多消息了', []);
     }),
+  );
+
+  // For tests: the order's patient writes (the patient side is not part of the stand-in).
+  r.post(
+    '/__patient/order',
+    { question_id: id, content: text },
+    ({ params }) => (patientWritesInOrder(app, params.question_id, params.content) ? ok(null) : fail('订单不存在')),
+    { body: 'json' },
   );
 
   r.post(
@@ -59,6 +82,7 @@ export function questionlogRoutes(r: Router, app: AppContext): void {
       o.last_answer_time = now;
       // The first answer to a locked order accepts it.
       if (o.status === 1) o.status = 2;
+      if (o.id === ANSWERING_ORDER) later(app.db, 'orders', app.settings.patientAnswerMs, () => patientWritesInOrder(app, o.id, ANSWER_TEXT));
       return ok({ id: message.id }, '回复成功');
     }),
   );

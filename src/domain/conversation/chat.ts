@@ -52,16 +52,35 @@ export function createChatLog(resolve: ResolvePicture) {
     }
   }
 
+  function fill(page: Rec[]) {
+    resolveAll(page);
+    state.messages = [...page];
+  }
+
   return {
     state,
     entries: computed(() => state.messages.map(chatEntry)),
     /** each message's pictures, by position, for the log view */
     pics: computed(() => state.messages.map((m) => (state.pics[key(m)] ? [state.pics[key(m)]] : []))),
-    /** the newest page: the whole list */
-    // pictures are asked for before the page is drawn, so their requests do not wait behind the drawing
-    fill(page: Rec[]) {
-      resolveAll(page);
-      state.messages = [...page];
+    /** the newest page: the whole list; pictures are asked for before the page is drawn, so their requests do not wait behind the drawing */
+    fill,
+    /**
+     * the newest page asked for again: its messages after the newest one shown are put at the end; when none of the
+     * page is in the log (more came than a page holds) it replaces the log. Answers what was put in, [] for nothing.
+     */
+    update(page: Rec[]): { added: Rec[]; replaced: boolean } {
+      const held = new Set(state.messages.map(key));
+      const from = page.findIndex((m) => held.has(key(m)));
+      if (from < 0 && page.length) {
+        fill(page);
+        return { added: page, replaced: true };
+      }
+      const added = page.slice(from + 1).filter((m) => !held.has(key(m)));
+      if (added.length) {
+        resolveAll(added);
+        state.messages = [...state.messages, ...added];
+      }
+      return { added, replaced: false };
     },
     /** an older page goes in front, in its order */
     prepend(page: Rec[]) {

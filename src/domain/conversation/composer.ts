@@ -1,6 +1,7 @@
 /** The reply bar: text, common phrases, the extra panel and pictures waiting to be sent. */
 import { reactive } from 'vue';
 import { recs, str } from '@/core/read';
+import { refusedOffline } from '@/core/online';
 import { oneStart, type ScreenContext } from '@/core/screen';
 import type { Media } from '@/media';
 import { sent, type Channel } from './channel';
@@ -61,6 +62,9 @@ export function createComposer(ctx: ScreenContext, talk: Channel, media: Pick<Me
     del_img(path: string) {
       state.imgFile = state.imgFile.filter((p) => p !== path);
     },
-    send: oneStart(() => (state.imgFile.length ? sendPictures() : sendText())),
+    send: oneStart(() => {
+      if (refusedOffline(ctx)) return;
+      return state.imgFile.length ? sendPictures() : sendText();
+    }),
   };
 }

@@ -1,6 +1,7 @@
 /** Replying with a voice clip: recording, listening, re-recording and sending; playing stored clips. */
 import { reactive } from 'vue';
 import type { Media } from '@/media';
+import { refusedOffline } from '@/core/online';
 import { oneStart, type ScreenContext } from '@/core/screen';
 import { sent, type Channel } from './channel';
 import { createClipSigns } from './clips';
@@ -23,6 +24,7 @@ export function createVoice(ctx: ScreenContext, talk: Channel, media: Pick<Media
     send_voice: oneStart(async () => {
       const data = recorder.state.clipData;
       if (!data) return; // the recording is still being read: nothing to send yet
+      if (refusedOffline(ctx)) return;
       const key = await media.uploadVoice(data);
       if (!key) return;
       await sent(ctx.dialogs, talk, talk.postVoice(key));

@@ -2,7 +2,8 @@ import type { Router } from 'vue-router';
 import type { Platform } from '@/platform/ports';
 import { browserDialogs } from './dialogs';
 import { browserMediaPorts } from './media';
-import { browserApp, browserClipboard, browserClock, browserDialler, browserOnline, browserProbe, browserTransport } from './misc';
+import { browserApp, browserClipboard, browserClock, browserDialler, browserOnline, browserProbe, browserTransport, browserVisibility } from './misc';
+import { browserDraftFiles } from './draftFiles';
 import { browserPush } from './push';
 import { browserShare } from './share';
 import { browserStore } from './store';
@@ -23,6 +24,8 @@ export function browserPlatform(router: Router, reload: () => void): Platform {
     clock: browserClock,
     app: browserApp,
     online: browserOnline,
+    visibility: browserVisibility,
+    draftFiles: browserDraftFiles(),
     clipboard: browserClipboard,
     share: browserShare(browserClipboard),
     transport: browserTransport,

@@ -1,4 +1,4 @@
-import type { AppInfo, Clipboard, Clock, Dialler, Online, Probe, Transport } from '@/platform/ports';
+import type { AppInfo, Clipboard, Clock, Dialler, Online, PageVisibility, Probe, Transport } from '@/platform/ports';
 import { telAddress } from '@/platform/tel';
 
 export const browserClock: Clock = {
@@ -25,7 +25,21 @@ export const browserApp: AppInfo = {
   userAgent: typeof navigator !== 'undefined' ? navigator.userAgent : '',
 };
 
-export const browserOnline: Online = { isOnline: () => navigator.onLine !== false };
+/** listens to `names` on `target` with one handler; returns the unsubscribe */
+function listen(target: EventTarget, names: string[], fn: () => void): () => void {
+  names.forEach((n) => target.addEventListener(n, fn));
+  return () => names.forEach((n) => target.removeEventListener(n, fn));
+}
+
+export const browserOnline: Online = {
+  isOnline: () => navigator.onLine !== false,
+  onChange: (cb) => listen(window, ['online', 'offline'], () => cb(browserOnline.isOnline())),
+};
+
+export const browserVisibility: PageVisibility = {
+  visible: () => document.visibilityState !== 'hidden',
+  onChange: (cb) => listen(document, ['visibilitychange'], () => cb(browserVisibility.visible())),
+};
 
 export const browserClipboard: Clipboard = {
   async write(text) {

@@ -1,4 +1,18 @@
-import type { Clock, Dialogs, HttpRequest, HttpResponse, KeyValueStore, Navigation, Platform, Query, Share, ShareMessage, Transport } from '@/platform/ports';
+import type {
+  Clock,
+  DraftFile,
+  DraftFiles,
+  Dialogs,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStore,
+  Navigation,
+  Platform,
+  Query,
+  Share,
+  ShareMessage,
+  Transport,
+} from '@/platform/ports';
 import { fakeMedia } from '@/platform/media/fake';
 import { telAddress } from '@/platform/tel';
 
@@ -202,6 +216,39 @@ const FAIL = Symbol('no reply');
 /** a scripted reply that never arrives (transport failure) */
 export const fail = () => FAIL;
 
+/** A switchable state with listeners, as the phone's online state and the page's visibility are: `set(false)` calls them back. */
+export function fakeSwitch(initial = true) {
+  let on = initial;
+  const listeners = new Set<(v: boolean) => void>();
+  return {
+    get: () => on,
+    set(v: boolean) {
+      if (v === on) return;
+      on = v;
+      [...listeners].forEach((cb) => cb(v));
+    },
+    onChange(cb: (v: boolean) => void) {
+      listeners.add(cb);
+      return () => void listeners.delete(cb);
+    },
+    listeners: () => listeners.size,
+  };
+}
+
+/** Draft files in memory; with `keeps` false the browser cannot store them (every put answers false). */
+export function fakeDraftFiles(): DraftFiles & { keeps: boolean; held: Map<string, DraftFile[]> } {
+  const held = new Map<string, DraftFile[]>();
+  const d = {
+    keeps: true,
+    held,
+    put: async (key: string, files: DraftFile[]) => (d.keeps ? (held.set(key, [...files]), true) : false),
+    get: async (key: string) => [...(held.get(key) ?? [])],
+    remove: async (key: string) => void held.delete(key),
+    clear: async () => held.clear(),
+  };
+  return d;
+}
+
 /** A speed probe whose downloads wait until the test answers them: `waiting[0].answer(200, 102400)` or `.fail()`. */
 export function fakeProbe() {
   const waiting: { url: string; answer(status: number, bytes: number): void; fail(): void }[] = [];
@@ -222,6 +269,8 @@ export function fakePlatform(opts: { store?: Record<string, string>; ua?: string
   const copied: string[] = [];
   const shared: ShareMessage[] = [];
   const media = fakeMedia();
+  const network = fakeSwitch();
+  const page = fakeSwitch();
   const p = {
     /** the media doubles every screen of the test shares */
     fakeMedia: media,
@@ -233,7 +282,13 @@ export function fakePlatform(opts: { store?: Record<string, string>; ua?: string
     probe: fakeProbe(),
     media: () => media,
     app: { versionName: '1.6.4', userAgent: opts.ua ?? 'Mozilla/5.0 (Linux; Android 9; MI 8 Build/PKQ1.180729.001; wv) AppleWebKit/537.36' },
-    online: { isOnline: () => true },
+    /** `network.set(false)`: the phone goes offline */
+    network,
+    online: { isOnline: () => network.get(), onChange: network.onChange },
+    /** `page.set(false)`: the page is hidden */
+    page,
+    visibility: { visible: () => page.get(), onChange: page.onChange },
+    draftFiles: fakeDraftFiles(),
     clipboard: { write: async (t: string) => (copied.push(t), true) },
     /** what the share service was handed; `shareResult` is what it answers */
     shared,

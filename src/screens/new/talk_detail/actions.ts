@@ -1,6 +1,7 @@
 /** What the doctor does to the order besides replying: lock, end, call, links and the screens behind the order. */
 import { callPatient, isTelType } from '@/domain/orders/orders';
 import type { Rec } from '@/core/read';
+import { refusedOffline } from '@/core/online';
 import { oneStart, type ScreenContext } from '@/core/screen';
 import { linkText, testResultScreen, type LinkKind } from '@/domain/conversation/panel';
 import type { Talk } from './request';
@@ -36,6 +37,7 @@ export function orderActions(ctx: ScreenContext, talk: Talk, order: () => Rec | 
     call: () => callPatient(ctx, talk.questId),
 
     send_test: oneStart(async (kind: LinkKind) => {
+      if (refusedOffline(ctx)) return;
       await sent(dialogs, talk, talk.postText(linkText(o(), kind)));
     }),
 

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
+import { config } from '@/config';
 import { goBack } from '@/core/goBack';
-import type { Rec } from '@/core/read';
 import { defineScreen, type ScreenContext } from '@/core/screen';
 import { viewerActions } from '@/ui/pictures/viewer';
 import { createMedia, type Media } from '@/media';
@@ -13,6 +13,8 @@ import { panelItems, type PanelItem } from '@/domain/conversation/panel';
 import { createRefund } from './refund';
 import { talkRequests } from './request';
 import { createVoice } from '@/domain/conversation/voice';
+import { createPoll, newestOf } from '@/domain/conversation/poll';
+import { recs, str, type Rec } from '@/core/read';
 
 /** the messages the order is asked for with, and the most the log draws at once */
 export const PAGE_NUM = 20;
@@ -25,6 +27,8 @@ export function talkDetail(ctx: ScreenContext, media: Media) {
     /** the image viewer and the address it shows */
     img_show: false,
     img_src: '',
+    /** counts the redraws of a log that changed while it showed */
+    redraws: 0,
   });
   const order = () => state.order;
   const reply = createComposer(ctx, talk, media);
@@ -45,15 +49,34 @@ export function talkDetail(ctx: ScreenContext, media: Media) {
     };
   });
 
+  const orderQuery = () => ({ ...talk.inGroup(), page_num: PAGE_NUM });
+  const newestIn = (o: Rec) => newestOf(recs(o.questions_log).map((m) => str(m.id)));
+  let newest = '';
+
+  function show(o: Rec) {
+    state.order = o;
+    newest = newestIn(o);
+    log.fill(o);
+    countdown.difference();
+  }
+
+  /** the order asked for again while it shows: a changed newest message redraws it */
+  const poll = createPoll(ctx, config.pollIntervalMs, async () => {
+    const r = await ctx.api.get(talk.orderPath, orderQuery(), { overlay: 'none', quiet: true });
+    const o = r && orderOf(r.data);
+    if (!o || newestIn(o) === newest) return;
+    show(o);
+    state.redraws++;
+  });
+
   async function get_order_detail() {
-    const r = await ctx.api.get(talk.orderPath, { ...talk.inGroup(), page_num: PAGE_NUM });
+    const r = await ctx.api.get(talk.orderPath, orderQuery());
     if (!r) return;
     const o = orderOf(r.data);
     // no order to show: a refusal at least says why
     if (!o) return void (r.code !== 1 && r.msg && ctx.dialogs.toast(r.msg));
-    state.order = o;
-    log.fill(o);
-    countdown.difference();
+    show(o);
+    poll.start();
   }
 
   return {

@@ -3,6 +3,7 @@ import { goBack } from '@/core/goBack';
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import { num, rec, recs, same } from '@/core/read';
+import { refusedOffline } from '@/core/online';
 import { defineScreen } from '@/core/screen';
 import { recipients } from '@/domain/patients/relations';
 
@@ -48,7 +49,7 @@ export default defineScreen((ctx) => {
       if (state.content.trim() === '') return dialogs.toast(EMPTY_TEXT);
       const answer = await dialogs.confirm({ title: CONFIRM_TITLE, message: giftWording(state.gift), buttons: CONFIRM_BUTTONS });
       if (answer === 0) return nav.open('report/arrange_switch');
-      if (answer === 2) await send();
+      if (answer === 2 && !refusedOffline(ctx)) await send();
     },
     go_back: () => goBack(ctx),
     start() {

@@ -12,6 +12,7 @@ import { keepTokenFresh } from '@/domain/session/tokenRefresh';
 import { leaveForDownload } from '@/domain/version/update';
 import { isNewer } from '@/domain/version/version';
 import { createTicker } from './ticker';
+import { whenShownAgain } from '@/domain/conversation/poll';
 
 export const UPDATE_MSG = '有新版本啦，快去更新吧！';
 export { BAD_DOWNLOAD_MSG } from '@/domain/version/update';
@@ -152,6 +153,8 @@ export default defineScreen((ctx) => {
       }
       ticker.start();
       get_groups();
+      // every count, the messages tab's badge among them, is fresh when the phone comes back to the workbench
+      whenShownAgain(ctx, get_count);
       keepTokenFresh(ctx);
     },
   };

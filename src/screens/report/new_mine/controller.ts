@@ -7,6 +7,7 @@ import { rec, same, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { goTab, MINE_TAB } from '@/core/tabs';
 import { loadProfile } from '@/domain/profile/profile';
+import { freshUnreadOnReturn } from '@/domain/conversation/unread';
 import { signOut } from '@/domain/session/signOut';
 import { starRow } from '@/ui/stars/stars';
 
@@ -74,6 +75,7 @@ export default defineScreen((ctx) => {
     land_out,
     go_tab: (screen: string) => goTab(ctx, MINE_TAB, screen),
     start() {
+      freshUnreadOnReturn(ctx, (n) => (state.no_read_count = str(n)));
       loadProfile(ctx).then((r) => {
         if (!r) return;
         state.info = rec(r.data);

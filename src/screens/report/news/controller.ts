@@ -6,6 +6,7 @@ import { num, recs, same, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { goTab } from '@/core/tabs';
 import { grtNowtime } from '@/core/time';
+import { freshUnreadOnReturn } from '@/domain/conversation/unread';
 
 export const NEWS = 'report/news';
 
@@ -45,6 +46,7 @@ export default defineScreen((ctx) => {
     },
     go_tab: (screen: string) => goTab(ctx, NEWS, screen),
     start() {
+      freshUnreadOnReturn(ctx, (n) => (state.no_read_count = str(n)));
       ctx.api.get('/doctor3/mdlog', { user_token: store.text(K.doc_tok), user_id: store.text(K.doc_id), doc_user_id: store.text(K.doc_id) }).then((r) => {
         if (!r) return;
         state.all_list = recs(r.data);

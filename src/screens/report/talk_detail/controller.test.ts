@@ -310,3 +310,64 @@ describe('sending', () => {
     expect(s.t.calls(POST)).toHaveLength(1);
   });
 });
+
+/** the chat of relation 71 over a server log that the test adds to; the newest page is its last ten */
+async function live(first: number[]) {
+  const server = first.map((id) => msg(id));
+  const s = openScreen((ctx) => chatDetail(ctx, createMedia(ctx)), {
+    name: 'report/talk_detail',
+    store: { ...SIGNED_IN, relation_id: '71' },
+    replies: {
+      [LOG]: () => ok(server.slice(-10)),
+      'GET /doctor3/dprelation/71': ok({ id: 71, patient_id: 31, user_id: 81 }),
+      'GET /doctor3/doctorsays': ok([]),
+      'PUT /doctor3/mdlog/1': ok(),
+    },
+  });
+  await flush(10);
+  const after = async (ms: number) => (s.p.clock.advance(ms), await flush(10));
+  const ids = () => s.c.log.state.messages.map((m) => m.id);
+  return { ...s, server, after, ids };
+}
+
+describe('the chat keeps up while it shows', () => {
+  it('asks for the newest page every 10 s; a new patient message is drawn at the end and marked read', async () => {
+    const s = await live([1, 2]);
+    await s.after(10_000);
+    expect(s.t.calls(LOG)).toHaveLength(2);
+    expect(s.c.state.redraws).toBe(0);
+    s.server.push(msg(3, { doc_read: 0 }));
+    await s.after(10_000);
+    expect(s.ids()).toEqual([1, 2, 3]);
+    expect(s.c.state.redraws).toBe(1);
+    expect(
+      s.t
+        .calls('PUT /doctor3/mdlog/1')
+        .at(-1)!
+        .fields.filter(([k]) => k === 'ids[]'),
+    ).toEqual([['ids[]', '3']]);
+    // asked quietly, under no overlay
+    expect(s.ctx.overlay.up).toBe(false);
+  });
+
+  it('more new messages than a page holds: the newest page replaces the log, paging back from page 1', async () => {
+    const s = await live([1, 2]);
+    s.server.push(...[3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13].map((id) => msg(id)));
+    await s.after(10_000);
+    expect(s.ids()).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+    expect(s.c.state.page).toBe(1);
+  });
+
+  it('asks nothing while the page is hidden, and nothing once the screen is left', async () => {
+    const s = await live([1]);
+    s.p.page.set(false);
+    await s.after(60_000);
+    expect(s.t.calls(LOG)).toHaveLength(1);
+    s.p.page.set(true);
+    await flush(10);
+    expect(s.t.calls(LOG)).toHaveLength(2);
+    s.ctx.dispose();
+    await s.after(60_000);
+    expect(s.t.calls(LOG)).toHaveLength(2);
+  });
+});

@@ -1,9 +1,11 @@
 import { computed, reactive } from 'vue';
+import { config } from '@/config';
 import { goBack } from '@/core/goBack';
 import { imgshow } from '@/core/imgshow';
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import { isRec, recs, str, type Rec } from '@/core/read';
+import { refusedOffline } from '@/core/online';
 import { defineScreen, oneStart, type ScreenContext } from '@/core/screen';
 import type { Channel } from '@/domain/conversation/channel';
 import { sent } from '@/domain/conversation/channel';
@@ -11,6 +13,8 @@ import { cardOf, chatEntry, createChatLog } from '@/domain/conversation/chat';
 import { createComposer } from '@/domain/conversation/composer';
 import { linkText, panelItems, testResultScreen, type LinkKind, type PanelItem } from '@/domain/conversation/panel';
 import { createVoice } from '@/domain/conversation/voice';
+import { createPoll } from '@/domain/conversation/poll';
+import type { OverlayUse } from '@/core/http';
 import { recipients, relationPath } from '@/domain/patients/relations';
 import { viewerActions } from '@/ui/pictures/viewer';
 import { BUCKET_CONSULT, createMedia, type Media } from '@/media';
@@ -50,6 +54,8 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     scroll_seq: 0,
     img_show: false,
     img_src: '',
+    /** counts the redraws of a log that changed while it showed */
+    redraws: 0,
   });
 
   const log = createChatLog(async (content) =>
@@ -96,8 +102,21 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     }
   }
 
-  const getPage = (page: number, overlay: 'shown' | { lingerMs: number }) =>
-    api.get(logPath, { ...ident(), doc_user_id: docId, relation_id: relationId, page, page_num: PAGE_SIZE }, { overlay });
+  const getPage = (page: number, overlay: OverlayUse, quiet = false) =>
+    api.get(logPath, { ...ident(), doc_user_id: docId, relation_id: relationId, page, page_num: PAGE_SIZE }, { overlay, quiet });
+
+  /** the newest page asked for again while the chat shows: new messages go at the end and are marked read */
+  const poll = createPoll(ctx, config.pollIntervalMs, async () => {
+    const r = await getPage(1, 'none', true);
+    if (!r || r.code !== 1) return;
+    const { added, replaced } = log.update(recs(r.data));
+    if (!added.length) return;
+    // a log replaced by the newest page pages back from there
+    if (replaced) state.page = 1;
+    signClips(added);
+    markRead();
+    state.redraws++;
+  });
 
   async function get_log() {
     const r = await getPage(1, 'shown');
@@ -110,6 +129,7 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
       scroll('bottom');
       state.can_load = true;
     });
+    poll.start();
   }
 
   async function load_older() {
@@ -159,7 +179,9 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
   });
 
   // one tap, one link message
-  const send_test = oneStart((kind: LinkKind) => sent(dialogs, channel, channel.postText(linkText(state.relation ?? {}, kind))));
+  const send_test = oneStart(async (kind: LinkKind) => {
+    if (!refusedOffline(ctx)) await sent(dialogs, channel, channel.postText(linkText(state.relation ?? {}, kind)));
+  });
   function go_test_result() {
     const rel = state.relation ?? {};
     nav.openWith(testResultScreen(rel, CHAT_PANEL) as 'new/sleep_test_list' | 'new/test_result', { test_patient: rel.patient_id });
