@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { chromiumPath } from '../tests/e2e/chromium';
 
@@ -13,19 +13,60 @@ export interface Figure {
   line: Line;
 }
 
+/** runs of every timed figure: each prints its median with its min and max */
+export const RUNS = 7;
+
 export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+/** "65 ms (min 58, max 80)": the median of the runs beside their extremes */
+export function spread(xs: number[], unit = 'ms', digits = 0): string {
+  const f = (n: number) => n.toFixed(digits);
+  return `${f(median(xs))} ${unit} (min ${f(Math.min(...xs))}, max ${f(Math.max(...xs))})`;
+}
+
+/** the ratio of the medians, with the lowest and highest ratio of a run to the floor run beside it */
+export function ratio(project: number[], floor: number[]): { value: number; text: string } {
+  const value = median(project) / median(floor);
+  const pairs = project.map((p, i) => p / floor[i]);
+  return { value, text: `${value.toFixed(2)} (runs ${Math.min(...pairs).toFixed(2)}–${Math.max(...pairs).toFixed(2)})` };
+}
+
+/** `runs` rounds of the project and its floor, one after the other in each round, so the machine's load falls on both */
+export async function alternate<A, B>(runs: number, project: () => Promise<A>, floor: () => Promise<B>): Promise<[A[], B[]]> {
+  const a: A[] = [];
+  const b: B[] = [];
+  for (let i = 0; i < runs; i++) {
+    a.push(await project());
+    b.push(await floor());
+  }
+  return [a, b];
+}
+
+/** prints the project's figure, its floor's and their ratio beside its budget */
+export function compare(line: Line, names: [string, string], project: number[], floor: number[], budget: number): void {
+  line(`  ${names[0]}`, spread(project));
+  line(`  ${names[1]}`, spread(floor));
+  const r = ratio(project, floor);
+  line('  ratio', r.text, String(budget), r.value <= budget);
+}
+
 export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
 }
 
-/** a fresh phone-sized page, its CPU slowed down `rate` times, `latencyMs` added to every request */
-export async function phonePage(browser: Browser, rate = 1, latencyMs = 0): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', serviceWorkers: 'block' });
+/** what a signed-in context starts with: the session store of a doctor who signed in once */
+export type Signed = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/**
+ * A fresh phone-sized page (empty cache), its CPU slowed down `rate` times, `latencyMs` added to every request;
+ * `signed` starts it with a signed-in doctor's session store.
+ */
+export async function phonePage(browser: Browser, rate = 1, latencyMs = 0, signed?: Signed): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', serviceWorkers: 'block', storageState: signed });
   const page = await ctx.newPage();
   if (rate > 1 || latencyMs > 0) {
     const cdp = await ctx.newCDPSession(page);
@@ -38,23 +79,53 @@ export async function phonePage(browser: Browser, rate = 1, latencyMs = 0): Prom
   return page;
 }
 
-/** ms from navigation start until `selector` is in the page, laid out visible, and a frame has been drawn */
-export async function timeToVisible(page: Page, url: string, selector: string): Promise<number> {
+/** ms from navigation start until each selector is in the page, laid out visible, and a frame has been drawn */
+export async function timesToVisible(page: Page, url: string, selectors: string[]): Promise<number[]> {
   // a plain script text: the page must not depend on helpers of the Node-side transform
   await page.addInitScript(`(() => {
-    const sel = ${JSON.stringify(selector)};
+    const sels = ${JSON.stringify(selectors)};
+    const shown = (window.__shown = sels.map(() => null));
+    const seen = sels.map(() => false);
     const check = () => {
-      const el = document.querySelector(sel);
-      if (!el || el.offsetParent === null || window.__seen) return;
-      window.__seen = true;
-      // drawn: the frame after it is laid out visible
-      requestAnimationFrame(() => (window.__shown = performance.now()));
+      sels.forEach((sel, i) => {
+        const el = document.querySelector(sel);
+        if (!el || el.offsetParent === null || seen[i]) return;
+        seen[i] = true;
+        // drawn: the frame after it is laid out visible
+        requestAnimationFrame(() => (shown[i] = performance.now()));
+      });
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   })();`);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction('window.__shown !== undefined', null, { timeout: 60_000 });
-  return (await page.evaluate('window.__shown')) as number;
+  await page.waitForFunction('window.__shown.every((t) => t !== null)', null, { timeout: 60_000 });
+  return (await page.evaluate('window.__shown')) as number[];
+}
+
+/** the paths (with their method) of the requests `act` makes on the page, sorted: what a floor has to make too */
+export async function requestsOf(page: Page, act: () => Promise<unknown>): Promise<string[]> {
+  const seen: string[] = [];
+  const take = (r: { method(): string; url(): string }) => {
+    const u = new URL(r.url());
+    if (u.pathname.startsWith('/assets/')) return;
+    seen.push(`${r.method()} ${u.hostname.split('.')[0]}${u.pathname.replace(/\d{3,}/g, '{n}')}`);
+  };
+  page.on('request', take);
+  await act();
+  page.off('request', take);
+  return seen.sort();
+}
+
+/** what one list of requests holds that the other lacks, as a text ('' when the same) */
+export function missing(project: string[], floor: string[]): string {
+  const left = [...floor];
+  const extra: string[] = [];
+  for (const r of project) {
+    const i = left.indexOf(r);
+    if (i >= 0) left.splice(i, 1);
+    else extra.push(r);
+  }
+  return extra.join(', ');
 }
 
 /** signs the demo doctor in through the form and waits for the workbench */

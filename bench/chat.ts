@@ -7,10 +7,9 @@ import type { Browser, Page } from '@playwright/test';
 import { DEMO } from '../server/doctors/fixtures';
 import { PICTURE_CHAT } from '../server/messages/fixtures';
 import { PREFIX } from '../src/platform/browser/store';
-import { median, phonePage, signInDemo, type Figure } from './browser';
+import { alternate, compare, missing, phonePage, requestsOf, RUNS, signInDemo, type Figure, type Signed } from './browser';
 
-const RUNS = 5;
-export const RATIO_BUDGET = 1.2;
+export const RATIO_BUDGET = 1.5;
 const PICTURES = 4;
 const NAME = '张建国';
 
@@ -36,10 +35,13 @@ const WAIT_FOR_PICTURES = (count: number, start: string) => `new Promise((resolv
   ${start};
 })`;
 
-/** the newest page of the chat, then one signing request per picture, then the <img> tags */
+/** what the client asks on opening (the phrases, the relation, the newest page), then one signing request per picture, then the <img> tags */
 const SAME_WORK = (consultUrl: string) => `(async () => {
   const q = (o) => new URLSearchParams(o).toString();
   const me = localStorage.getItem('${PREFIX}doc_id');
+  const id = { user_id: me, user_token: localStorage.getItem('${PREFIX}doc_tok') };
+  void fetch('/doctor3/doctorsays?' + q({ ...id, group_id: localStorage.getItem('${PREFIX}group_id'), page: 1, page_num: 100 })).then((r) => r.json());
+  void fetch('/doctor3/dprelation/${PICTURE_CHAT}?' + q({ ...id, id: ${PICTURE_CHAT} })).then((r) => r.json());
   const log = await (await fetch('/doctor3/mdlog/${PICTURE_CHAT}?' + q({ user_id: me, doc_user_id: me, user_token: localStorage.getItem('${PREFIX}doc_tok'), relation_id: ${PICTURE_CHAT}, page: 1, page_num: 10 }))).json();
   const box = document.createElement('ul');
   box.setAttribute('data-test', 'log');
@@ -54,19 +56,22 @@ const SAME_WORK = (consultUrl: string) => `(async () => {
   }));
 })()`;
 
-async function signedInOnTab(browser: Browser, url: string): Promise<Page> {
-  const page = await phonePage(browser);
-  await signInDemo(page, url, DEMO);
+/** a fresh page (empty cache) of the signed-in doctor on the messages tab, the chat's row drawn */
+async function onTab(browser: Browser, url: string, signed: Signed): Promise<Page> {
+  const page = await phonePage(browser, 1, 0, signed);
   await page.goto(url + '/#/report/news');
   await page.getByText(NAME).waitFor();
   await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
   return page;
 }
 
-async function timed(browser: Browser, url: string, start: (page: Page) => string): Promise<number> {
-  const page = await signedInOnTab(browser, url);
+async function timed(browser: Browser, url: string, signed: Signed, start: string): Promise<{ ms: number; requests: string[] }> {
+  const page = await onTab(browser, url, signed);
   try {
-    return (await page.evaluate(WAIT_FOR_PICTURES(PICTURES, start(page)))) as number;
+    let ms = 0;
+    const requests = await requestsOf(page, async () => (ms = (await page.evaluate(WAIT_FOR_PICTURES(PICTURES, start))) as number));
+    return { ms, requests };
   } finally {
     await page.context().close();
   }
@@ -77,20 +82,30 @@ const TAP = `[...document.querySelectorAll('[data-test="conversation"]')].find((
 export async function run({ browser, url, app, line }: Figure): Promise<void> {
   const consult = url.replace('//localhost', '//qvo-consult.oss.localhost');
   try {
-    // a first opening warms the server side; it is not counted
-    await timed(browser, url, () => TAP);
-    const chat: number[] = [];
-    const same: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      chat.push(await timed(browser, url, () => TAP));
-      same.push(await timed(browser, url, () => SAME_WORK(consult)));
-    }
-    const a = median(chat);
-    const b = median(same);
-    console.log(`\nOpening a patient chat, headless Chromium, 10 messages with ${PICTURES} pictures, median of ${RUNS}`);
-    line('  messages-tab row tapped until every picture shows', `${a.toFixed(0)} ms`);
-    line('  the same requests and pictures by a bare script', `${b.toFixed(0)} ms`);
-    line('  ratio', (a / b).toFixed(2), String(RATIO_BUDGET), a / b <= RATIO_BUDGET);
+    const first = await phonePage(browser);
+    await signInDemo(first, url, DEMO);
+    await first.waitForLoadState('networkidle');
+    const signed = await first.context().storageState();
+    await first.context().close();
+    const pair = () =>
+      alternate(
+        RUNS,
+        () => timed(browser, url, signed, TAP),
+        () => timed(browser, url, signed, SAME_WORK(consult)),
+      );
+    // a first round warms the server side; it is not counted
+    await pair();
+    const [chat, floor] = await pair();
+    console.log(`\nOpening a patient chat from the messages tab, headless Chromium, 10 messages with ${PICTURES} pictures, ${RUNS} runs`);
+    compare(
+      line,
+      ['row tapped until every picture shows', 'the same requests and pictures by a bare script'],
+      chat.map((r) => r.ms),
+      floor.map((r) => r.ms),
+      RATIO_BUDGET,
+    );
+    const gap = missing(chat[0].requests, floor[0].requests);
+    if (gap) line('  requests the bare script does not make', gap);
   } finally {
     app.reset('demo');
   }

@@ -1,24 +1,25 @@
 /**
- * Opening a conversation: the time from tapping an order of 20 messages (10 pictures, 3 voice clips) until every
- * picture of its log shows, beside the time a bare page of the same origin takes to show the same signed pictures.
+ * Opening a conversation as a doctor does: the time from tapping an order on the image-text list until every picture
+ * of its newest 20 messages (10 pictures, 3 voice clips) shows, beside a bare script on the same page making every
+ * request the client makes on that path (the order and the phrase list, one signature per message's pictures and per
+ * voice clip, the pictures) and putting the pictures into <img> tags. Then how the opening grows with the order's log.
  */
 import type { Browser, Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { DEMO } from '../server/doctors/fixtures';
 import type { OrderMessage } from '../server/orders/fixtures/messages';
 import { PREFIX } from '../src/platform/browser/store';
-import { median, phonePage, signInDemo, type Figure } from './browser';
+import { alternate, compare, missing, phonePage, requestsOf, RUNS, signInDemo, spread, type Figure, type Signed } from './browser';
 
-const RUNS = 5;
-export const RATIO_BUDGET = 1.5;
-/** the client beside a bare script making the same dependent requests: without and with 40 ms added to each */
 export const SAME_WORK_BUDGET = 1.5;
-export const LATENCY_BUDGET = 1.15;
+export const LATENCY_BUDGET = 1.1;
 const LATENCY_MS = 40;
-const ORDER_ID = 609901;
 const BUCKET = 'qvo-consult';
+/** the order of 20 messages; the orders of the growth figures follow it */
+const ORDER_ID = 609901;
+const GROWTH = [20, 100, 400];
 
-/** pictures per message (20 messages, 10 pictures in 7 of them) and the messages with a voice clip */
+/** in every 20 messages: the pictures per message (10 in 7 of them) and the messages with a voice clip */
 const PICTURES_AT: Record<number, number> = { 1: 2, 4: 1, 7: 2, 10: 1, 13: 1, 16: 2, 19: 1 };
 const VOICE_AT: Record<number, string> = {
   3: 'Uploads/voice/doctor-advice-01.mp3',
@@ -33,53 +34,50 @@ const SOURCES = [
   'Uploads/file/echo-report.jpg',
 ];
 
-/** adds the order to the stand-in: a copy of an answered demo order with a log of its own and its own pictures */
-function addOrder(app: StandIn): void {
+/**
+ * Adds an order of `size` messages to the stand-in: a copy of an answered demo order, the newest of the accepted
+ * tab, with a log and pictures of its own.
+ */
+function addOrder(app: StandIn, id: number, size: number): void {
   const model = app.db.orders.find((o) => o.id === 601051);
   if (!model) throw new Error('demo order 601051 is missing');
   const now = Math.floor(Date.now() / 1000);
   let n = 0;
-  const log: OrderMessage[] = Array.from({ length: 20 }, (_, i) => {
-    const imgs = Array.from({ length: PICTURES_AT[i] ?? 0 }, () => {
-      const key = `Uploads/file/bench-${String(++n).padStart(2, '0')}.jpg`;
+  const log: OrderMessage[] = Array.from({ length: size }, (_, i) => {
+    const imgs = Array.from({ length: PICTURES_AT[i % 20] ?? 0 }, () => {
+      const key = `Uploads/file/bench-${id}-${String(++n).padStart(3, '0')}.jpg`;
       const src = app.db.objects.get(`${BUCKET}/${SOURCES[n % SOURCES.length]}`);
       if (!src) throw new Error('seed picture missing');
       app.db.objects.set(`${BUCKET}/${key}`, { ...src });
       return key;
     });
-    const voice = VOICE_AT[i] ?? '';
+    const voice = VOICE_AT[i % 20] ?? '';
     return {
-      id: ORDER_ID * 100 + i + 1,
+      id: id * 1000 + i + 1,
       log_type: i % 2 ? 2 : 1,
       content: imgs.length || voice ? '' : `第${i + 1}条消息：血压和心率的记录我已经看过，请继续按时服药并每天测量。`,
       imgs,
       voice,
-      create_time: now - (20 - i) * 3600,
+      create_time: now - (size - i) * 60,
     };
   });
-  app.db.orders.push({ ...structuredClone(model), id: ORDER_ID, symptom_info_imgs: [], log });
+  app.db.orders.push({ ...structuredClone(model), id, create_time: now + id - ORDER_ID, symptom_info_imgs: [], log });
 }
 
 // plain script texts: the page must not depend on helpers of the Node-side transform
-/**
- * Runs `start` and resolves the ms until the log holds `count` pictures, all loaded (`ms`), the ms until it first
- * held `messages` entries (`logMs`; null when it never did), and the pictures' addresses.
- */
-const WAIT_FOR_PICTURES = (count: number, messages: number, start: string) => `new Promise((resolve, reject) => {
+/** runs `start` and resolves the ms until the log holds `count` outside pictures, all loaded */
+const WAIT_FOR_PICTURES = (count: number, start: string) => `new Promise((resolve, reject) => {
   const t0 = performance.now();
-  let logMs = null;
   const late = setTimeout(() => reject(new Error('the pictures did not all show within 30 s')), 30000);
   const check = () => {
     const log = document.querySelector('[data-test="log"]');
     if (!log) return;
-    if (logMs === null && log.children.length >= ${messages}) logMs = performance.now() - t0;
-    const all = [...log.querySelectorAll('img')];
-    const pics = all.filter((i) => /^https?:/.test(i.src) && !i.src.startsWith(location.origin));
-    if (pics.length === ${count} && all.every((i) => i.complete) && pics.every((i) => i.naturalWidth > 0)) {
+    const pics = [...log.querySelectorAll('img')].filter((i) => /^https?:/.test(i.src) && !i.src.startsWith(location.origin));
+    if (pics.length === ${count} && pics.every((i) => i.complete && i.naturalWidth > 0)) {
       clearTimeout(late);
       observer.disconnect();
       document.removeEventListener('load', check, true);
-      resolve({ ms: performance.now() - t0, logMs, srcs: pics.map((i) => i.src) });
+      resolve(performance.now() - t0);
     }
   };
   const observer = new MutationObserver(check);
@@ -88,36 +86,30 @@ const WAIT_FOR_PICTURES = (count: number, messages: number, start: string) => `n
   ${start};
 })`;
 
-const BARE = (srcs: string[]) => `(() => {
-  const box = document.createElement('ul');
-  box.setAttribute('data-test', 'log');
-  for (const src of ${JSON.stringify(srcs)}) {
-    const img = document.createElement('img');
-    img.src = src;
-    img.style.cssText = 'width:96px;height:96px;object-fit:cover';
-    box.appendChild(img);
-  }
-  document.body.appendChild(box);
-})()`;
+const TAP = (id: number) => `[...document.querySelectorAll('[data-test="order"]')].find((r) => r.textContent.includes('订单号：${id}')).click()`;
 
-/**
- * The same work without the client: fetch the order, sign each message's pictures in one request per message, and
- * put the signed addresses into <img> tags.
- */
-const SAME_WORK = (consultUrl: string) => `(async () => {
+/** the same work without the client: the order and the phrases, a signature per message's pictures and per clip, the <img> tags */
+const SAME_WORK = (id: number, consultUrl: string) => `(async () => {
   const q = (o) => new URLSearchParams(o).toString();
   const id = { user_id: localStorage.getItem('${PREFIX}doc_id'), user_token: localStorage.getItem('${PREFIX}doc_tok') };
-  const order = await (await fetch('/doctor3/question/${ORDER_ID}?' + q({ ...id, group_id: localStorage.getItem('${PREFIX}group_id'), page_num: 20 }))).json();
+  const group = localStorage.getItem('${PREFIX}group_id');
+  void fetch('/doctor3/doctorsays?' + q({ ...id, group_id: group, page: 1, page_num: 100 })).then((r) => r.json());
+  const order = await (await fetch('/doctor3/question/${id}?' + q({ ...id, group_id: group, page_num: 20 }))).json();
   const box = document.createElement('ul');
   box.setAttribute('data-test', 'log');
   document.body.appendChild(box);
-  await Promise.all(order.data.questions_log.filter((m) => m.imgs && m.imgs.length).map(async (m) => {
+  const sign = async (keys) => {
     const p = new URLSearchParams();
-    for (const k of m.imgs) p.append('file_name', k);
-    p.append('bucket_name', 'qvo-consult');
+    for (const k of keys) p.append('file_name', k);
+    p.append('bucket_name', '${BUCKET}');
     p.append('user_id', id.user_id);
     p.append('user_token', id.user_token);
-    const s = await (await fetch('/file/download?' + p)).json();
+    return (await fetch('/file/download?' + p)).json();
+  };
+  const log = order.data.questions_log;
+  for (const m of log) if (m.voice) void sign([m.voice.replace(/^\\//, '')]);
+  await Promise.all(log.filter((m) => m.imgs && m.imgs.length).map(async (m) => {
+    const s = await sign(m.imgs);
     for (const e of s.signs) {
       const img = document.createElement('img');
       img.src = '${consultUrl}/' + e.key + '?Expires=' + s.time_stamp + '&OSSAccessKeyId=' + encodeURIComponent(s.accessKeyId) + '&Signature=' + encodeURIComponent(e.sign);
@@ -127,92 +119,79 @@ const SAME_WORK = (consultUrl: string) => `(async () => {
   }));
 })()`;
 
-async function signIn(page: Page, url: string): Promise<void> {
-  await signInDemo(page, url, DEMO);
+/** a fresh page (empty cache) of the signed-in doctor on the image-text list's accepted tab, the order's row drawn */
+async function onList(browser: Browser, url: string, signed: Signed, id: number, latencyMs: number): Promise<Page> {
+  const page = await phonePage(browser, 1, latencyMs, signed);
+  await page.goto(url + '/#/report/text_pincture');
+  await page.getByText('已接单', { exact: true }).click();
+  await page.getByText(`订单号：${id}`).waitFor();
+  // a doctor reads the list a moment: by then the screens loaded ahead are in
   await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  return page;
 }
 
-interface Opened {
+interface Run {
   ms: number;
-  logMs: number;
-  srcs: string[];
+  requests: string[];
 }
 
-/** one run in a fresh context: signed in, then the order opened from the workbench as a list opens it */
-async function openConversation(browser: Browser, url: string, latencyMs = 0): Promise<Opened> {
-  const page = await phonePage(browser, 1, latencyMs);
+async function timed(browser: Browser, url: string, signed: Signed, id: number, latencyMs: number, start: string): Promise<Run> {
+  const page = await onList(browser, url, signed, id, latencyMs);
   try {
-    await signIn(page, url);
-    const start = `localStorage.setItem('${PREFIX}quest_id', '${ORDER_ID}'); location.hash = '#/new/talk_detail?type=1'`;
-    return (await page.evaluate(WAIT_FOR_PICTURES(10, 20, start))) as Opened;
-  } finally {
-    await page.context().close();
-  }
-}
-
-/** one run in a fresh context: the same addresses in <img> tags on a page of the same origin */
-async function bare(browser: Browser, url: string, srcs: string[]): Promise<number> {
-  const page = await phonePage(browser);
-  try {
-    await page.goto(url + '/#/login');
-    await page.waitForLoadState('networkidle');
-    return ((await page.evaluate(WAIT_FOR_PICTURES(srcs.length, 0, BARE(srcs)))) as { ms: number }).ms;
-  } finally {
-    await page.context().close();
-  }
-}
-
-/** one run in a fresh context, signed in: the order fetched, signed and shown by a bare script */
-async function sameWork(browser: Browser, url: string, latencyMs = 0): Promise<number> {
-  const page = await phonePage(browser, 1, latencyMs);
-  try {
-    await signIn(page, url);
-    const consult = url.replace('//localhost', '//qvo-consult.oss.localhost');
-    return ((await page.evaluate(WAIT_FOR_PICTURES(10, 0, SAME_WORK(consult)))) as { ms: number }).ms;
+    let ms = 0;
+    const requests = await requestsOf(page, async () => (ms = (await page.evaluate(WAIT_FOR_PICTURES(10, start))) as number));
+    return { ms, requests };
   } finally {
     await page.context().close();
   }
 }
 
 export async function run({ browser, url, app, line }: Figure): Promise<void> {
-  addOrder(app);
+  GROWTH.forEach((size, i) => addOrder(app, ORDER_ID + i, size));
+  const consult = url.replace('//localhost', '//qvo-consult.oss.localhost');
   try {
+    const first = await phonePage(browser);
+    await signInDemo(first, url, DEMO);
+    // the workbench stores the chosen doctor group
+    await first.waitForLoadState('networkidle');
+    const signed = await first.context().storageState();
+    await first.context().close();
+    const pair = (id: number, latencyMs: number) =>
+      alternate(
+        RUNS,
+        () => timed(browser, url, signed, id, latencyMs, TAP(id)),
+        () => timed(browser, url, signed, id, latencyMs, SAME_WORK(id, consult)),
+      );
     // a first opening warms the server side; it is not counted
-    const warm = await openConversation(browser, url);
-    await bare(browser, url, warm.srcs);
-    const conv: number[] = [];
-    const logs: number[] = [];
-    const plain: number[] = [];
-    const same: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const r = await openConversation(browser, url);
-      conv.push(r.ms);
-      logs.push(r.logMs);
-      plain.push(await bare(browser, url, r.srcs));
-      same.push(await sameWork(browser, url));
+    await pair(ORDER_ID, 0);
+    const names: [string, string] = ['order tapped until every picture shows', 'the same requests and pictures by a bare script'];
+    for (const latency of [0, LATENCY_MS]) {
+      const [client, floor] = await pair(ORDER_ID, latency);
+      console.log(
+        latency
+          ? `  with ${latency} ms added to every request (Chromium's network emulation):`
+          : `\nOpening a conversation from the image-text list, headless Chromium, 20 messages with 10 pictures and 3 voice clips, ${RUNS} runs`,
+      );
+      compare(
+        line,
+        names,
+        client.map((r) => r.ms),
+        floor.map((r) => r.ms),
+        latency ? LATENCY_BUDGET : SAME_WORK_BUDGET,
+      );
+      const gap = missing(client[0].requests, floor[0].requests);
+      if (gap) line('  requests the bare script does not make', gap);
     }
-    const a = median(conv);
-    const b = median(plain);
-    console.log(`\nOpening a conversation, headless Chromium, 20 messages with 10 pictures and 3 voice clips, median of ${RUNS}`);
-    line('  order tapped until the 20 messages show', `${median(logs).toFixed(0)} ms`);
-    line('  order tapped until every picture shows', `${a.toFixed(0)} ms`);
-    line('  the same pictures on a bare page', `${b.toFixed(0)} ms`);
-    line('  ratio', (a / b).toFixed(2), String(RATIO_BUDGET), a / b <= RATIO_BUDGET);
-    const c = median(same);
-    line('  the same requests and pictures by a bare script', `${c.toFixed(0)} ms`);
-    line("  ratio to that (the client's own cost)", (a / c).toFixed(2), String(SAME_WORK_BUDGET), a / c <= SAME_WORK_BUDGET);
-    const slow: number[] = [];
-    const slowSame: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      slow.push((await openConversation(browser, url, LATENCY_MS)).ms);
-      slowSame.push(await sameWork(browser, url, LATENCY_MS));
+    console.log('  growth: the order holding more messages (the newest 20 are asked for and drawn)');
+    for (const [i, size] of GROWTH.entries()) {
+      const [client] = await alternate(
+        RUNS,
+        () => timed(browser, url, signed, ORDER_ID + i, 0, TAP(ORDER_ID + i)),
+        async () => 0,
+      );
+      line(`  ${size} messages in the order: tapped until every picture shows`, spread(client.map((r) => r.ms)));
     }
-    const d = median(slow);
-    const e = median(slowSame);
-    console.log(`  with ${LATENCY_MS} ms added to every request (Chromium's network emulation):`);
-    line('  order tapped until every picture shows', `${d.toFixed(0)} ms`);
-    line('  the same requests and pictures by a bare script', `${e.toFixed(0)} ms`);
-    line('  ratio', (d / e).toFixed(2), String(LATENCY_BUDGET), d / e <= LATENCY_BUDGET);
   } finally {
     app.reset('demo');
   }

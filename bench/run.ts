@@ -6,7 +6,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { createStandIn } from '../server/app';
-import { launch, median, phonePage, timeToVisible, type Figure } from './browser';
+import { alternate, compare, launch, phonePage, RUNS, timesToVisible, type Figure } from './browser';
 import { screenBytes } from './sizes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -38,23 +38,37 @@ async function main() {
   const { url: bareUrl } = await bare.listen(0, 'localhost');
   const browser = await launch();
   try {
-    const runs = 7;
-    const form: number[] = [];
-    const minimal: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const p1 = await phonePage(browser, 4);
-      form.push(await timeToVisible(p1, url + '/#/login', 'input[placeholder="请输入手机号"]'));
-      await p1.context().close();
-      const p2 = await phonePage(browser, 4);
-      minimal.push(await timeToVisible(p2, bareUrl + '/', 'input[placeholder="请输入手机号"]'));
-      await p2.context().close();
-    }
-    const a = median(form);
-    const b = median(minimal);
-    console.log(`\nStart-up, headless Chromium, CPU 4x slower, median of ${runs}`);
-    line('  sign-in form visible', `${a.toFixed(0)} ms`);
-    line('  minimal Vue page visible', `${b.toFixed(0)} ms`);
-    line('  ratio', (a / b).toFixed(2), '1.2', a / b <= 1.2);
+    const open = async (at: string, selectors: string[]) => {
+      const page = await phonePage(browser, 4);
+      try {
+        return await timesToVisible(page, at, selectors);
+      } finally {
+        await page.context().close();
+      }
+    };
+    const field = 'input[placeholder="请输入手机号"]';
+    const [client, minimal] = await alternate(
+      RUNS,
+      () => open(url + '/#/login', [`#first-screen ${field}`, `.login:not(#first-screen) ${field}`]),
+      () => open(bareUrl + '/', [field]),
+    );
+    const floor = minimal.map((t) => t[0]);
+    console.log(`\nStart-up, headless Chromium, CPU 4x slower, ${RUNS} runs beside a minimal Vue page drawing one form`);
+    compare(
+      line,
+      ["the first paint's sign-in form visible", 'minimal Vue page visible'],
+      client.map((t) => t[0]),
+      floor,
+      1.1,
+    );
+    // the live form: the client's own screen has replaced the first paint's copy, so a tap on "登录" acts
+    compare(
+      line,
+      ['the live sign-in form visible', 'minimal Vue page visible'],
+      client.map((t) => t[1]),
+      floor,
+      1.5,
+    );
 
     // every other bench/*.ts with a `run` is a figure of its own, found as screens are: media and conversation first, then by name
     const FIRST = ['media', 'conversation'];
