@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { contentPolicy } from './tools/csp';
 import { firstScreen } from './tools/firstScreen';
-import { pwa } from './tools/pwa';
+import { chunkFileNames, pwa } from './tools/pwa';
 import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -21,6 +21,7 @@ export default defineConfig({
     target: 'es2020',
     assetsInlineLimit: 4096,
     manifest: true,
+    rollupOptions: { output: { chunkFileNames } },
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

@@ -1,4 +1,4 @@
-import { appendFileSync } from 'node:fs';
+import { appendFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -68,5 +68,30 @@ test.describe('installable app', () => {
     await page.reload();
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL)).toBe(first);
+  });
+
+  test('the audio codecs are not installed with the app: kept when first used, then they load without the network', async ({ page, context, standIn }) => {
+    const codecs = readdirSync(join(standIn.dir, 'assets')).filter((f) => /^codec-.*\.js$/.test(f));
+    expect(codecs).toHaveLength(2);
+    await page.goto('/#/login');
+    await controlled(page);
+    const kept = () =>
+      page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname);
+        return urls.filter((u) => u.includes('/codec-'));
+      });
+    expect(await kept()).toEqual([]);
+    const load = (files: string[]) =>
+      page.evaluate(async (fs) => {
+        for (const f of fs) await import(/* @vite-ignore */ '/assets/' + f);
+        return true;
+      }, files);
+    expect(await load(codecs)).toBe(true);
+    await expect.poll(async () => (await kept()).sort()).toEqual(codecs.map((f) => '/assets/' + f).sort());
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+    expect(await load(codecs)).toBe(true);
   });
 });
