@@ -2,7 +2,7 @@
 import { identity } from '@/core/identity';
 import type { Params } from '@/core/encode';
 import type { CallOptions } from '@/core/http';
-import { str, type Rec } from '@/core/read';
+import { rec, recs, str, type Rec } from '@/core/read';
 import type { ScreenContext } from '@/core/screen';
 
 export const relationPath = (id: unknown) => '/doctor3/dprelation/' + encodeURIComponent(String(id ?? ''));
@@ -35,9 +35,30 @@ export function recipients(chosen: Rec[], docId: string, groupId: string) {
   return chosen.map((r) => ({ relation_id: str(r.id), doc_user_id: docId, patient_id: str(r.patient_id), group_id: groupId, user_id: str(r.user_id) }));
 }
 
-/** the most patients the pickers load, in one request */
+/** the patients the pickers ask for in one request */
 export const PICKER_SIZE = 2000;
 
-/** every accepted patient of the doctor, for the pickers, without the overlay */
-export const acceptedPatients = (ctx: ScreenContext) =>
-  ctx.api.get('/doctor3/dprelation', { ...identity(ctx.store), status: 1, page_num: PICKER_SIZE }, { overlay: 'none' });
+/**
+ * Every accepted patient of the doctor, for the pickers, without the overlay: a page of `PICKER_SIZE` after another
+ * until one comes back short, so a doctor with more patients than a page finds them all. `onPage` sees each page's
+ * rows as they come. Null when the first page had no usable reply; a later page without one ends the list there.
+ */
+export async function acceptedPatients(ctx: ScreenContext, onPage?: (rows: Rec[]) => void): Promise<Rec[] | null> {
+  const all: Rec[] = [];
+  const seen = new Set<string>();
+  for (let page = 1; ; page++) {
+    const r = await ctx.api.get(
+      '/doctor3/dprelation',
+      { ...identity(ctx.store), status: 1, ...(page > 1 ? { page } : {}), page_num: PICKER_SIZE },
+      { overlay: 'none' },
+    );
+    if (!r) return page === 1 ? null : all;
+    const rows = recs(rec(r.data).data);
+    // a server that ignores `page` sends the first page again: the list ends where nothing new comes
+    const fresh = rows.filter((e) => !seen.has(str(e.id)));
+    fresh.forEach((e) => seen.add(str(e.id)));
+    all.push(...fresh);
+    onPage?.(fresh);
+    if (rows.length < PICKER_SIZE || fresh.length === 0 || !ctx.alive()) return all;
+  }
+}

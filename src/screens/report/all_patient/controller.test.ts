@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush, ok, openScreen, SIGNED_IN } from '@/test/harness';
+import { fail, type SeenRequest } from '@/platform/fake';
+import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import allPatient from './controller';
 
 const LIST = 'GET /doctor3/dprelation';
@@ -64,5 +65,48 @@ describe('report/all_patient', () => {
     s.c.go_back();
     expect(s.store.dump().choose_id).toBe('[2]');
     expect(s.nav.opened()).toEqual(['report/my_patient']);
+  });
+
+  describe('more accepted patients than a page', () => {
+    const many = (n: number) => Array.from({ length: n }, (_, i) => entry(i + 1, `患者${i + 1}`));
+    /** a stand-in of `total` patients answering pages of `page_num`, or always the first page when it ignores `page` */
+    const server =
+      (total: number, ignoresPage = false) =>
+      (req: SeenRequest) => {
+        const size = Number(req.field('page_num'));
+        const page = ignoresPage ? 1 : Number(req.field('page') ?? 1);
+        const rows = many(total).slice((page - 1) * size, page * size);
+        return rows.length ? ok({ num: total, data: rows }) : no('暂无数据', { num: total, data: [] });
+      };
+    const openWith = (reply: unknown, ...more: unknown[]) => {
+      const s = openScreen(allPatient, { name: 'report/all_patient', store: SIGNED_IN, replies: { [LIST]: reply } });
+      more.forEach((r) => s.t.on(LIST, r));
+      return s;
+    };
+
+    it.each([
+      ['8000 patients: four full pages, then a short one', server(8000), [undefined, '2', '3', '4', '5'], 8000],
+      ['4500 patients: two full pages and a short one', server(4500), [undefined, '2', '3'], 4500],
+      ['exactly 2000: a full page, then an empty one', server(2000), [undefined, '2'], 2000],
+      ['a server that ignores the page: its repeat ends the list', server(3000, true), [undefined, '2'], 2000],
+    ])('%s', async (_name, reply, pages, count) => {
+      const s = openWith(reply);
+      await flush(20);
+      expect(s.t.calls(LIST).map((r) => r.field('page'))).toEqual(pages);
+      expect(s.t.calls(LIST).every((r) => r.field('page_num') === '2000' && r.field('status') === '1')).toBe(true);
+      expect(s.c.shown.value).toHaveLength(count);
+      s.c.state.search = `患者${count - 29}`;
+      expect(names(s)).toEqual([`患者${count - 29}`]);
+      expect(s.c.no_match.value).toBe(false);
+    });
+
+    it('a later page without a reply keeps the pages that came', async () => {
+      const s = openWith(ok({ num: 4500, data: many(2000) }), fail());
+      await flush(20);
+      expect(s.t.calls(LIST)).toHaveLength(2);
+      expect(s.c.shown.value).toHaveLength(2000);
+      s.c.state.search = '没有的人';
+      expect(s.c.no_match.value).toBe(true);
+    });
   });
 });

@@ -1,16 +1,18 @@
 import { computed, markRaw, reactive, shallowRef } from 'vue';
 import { goBack } from '@/core/goBack';
-import { rec, recs, str, type Rec } from '@/core/read';
+import { str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { patientRow, storedSelection, toggle } from '@/domain/patients/patient';
 import { acceptedPatients } from '@/domain/patients/relations';
 
-/** A picked-from row: the entry, its id as text and its name; what else it shows is worked out when it is drawn. */
+/** A picked-from row: the entry, its id as text and its name, made once; what else it shows is worked out when first drawn. */
 export interface PickRow {
   key: string;
   entry: Rec;
   name: string;
 }
+
+const pickRow = (e: Rec): PickRow => markRaw({ key: str(e.id), entry: e, name: str(e.patient_name) });
 
 /** The patient picker: every accepted patient, filtered by name as the doctor types, ticked into the patient selection. */
 export default defineScreen((ctx) => {
@@ -24,6 +26,13 @@ export default defineScreen((ctx) => {
     return q === '' ? all.value : all.value.filter((r) => r.name.includes(q));
   });
   const ticked = computed(() => new Set(selection.choose_id.map(str)));
+  // a row's avatar and date, worked out the first time it is drawn and kept: typing redraws rows, not their texts
+  const drawn = new WeakMap<PickRow, ReturnType<typeof patientRow>>();
+  function shows(r: PickRow) {
+    let d = drawn.get(r);
+    if (!d) drawn.set(r, (d = patientRow(r.entry, 'accept_time')));
+    return d;
+  }
 
   return {
     state,
@@ -31,7 +40,7 @@ export default defineScreen((ctx) => {
     shown,
     ticked: (key: string) => ticked.value.has(key),
     /** avatar address and "报到日期：" text of a drawn row */
-    shows: (r: PickRow) => patientRow(r.entry, 'accept_time'),
+    shows,
     no_match: computed(() => state.loaded && state.search !== '' && shown.value.length === 0),
     ok_text: computed(() => (selection.choose_id.length > 0 ? '确定' + selection.choose_id.length : '确定')),
     choose(r: PickRow) {
@@ -43,10 +52,9 @@ export default defineScreen((ctx) => {
     },
     go_back: () => goBack(ctx),
     start() {
-      void acceptedPatients(ctx).then((r) => {
-        if (!r) return;
-        all.value = recs(rec(r.data).data).map((e) => markRaw({ key: str(e.id), entry: e, name: str(e.patient_name) }));
-        state.loaded = true;
+      // each page shows as it comes; "未搜索到" waits for the last
+      void acceptedPatients(ctx, (rows) => (all.value = [...all.value, ...rows.map(pickRow)])).then((r) => {
+        if (r) state.loaded = true;
       });
     },
   };

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { goBack } from '@/core/goBack';
 import { K } from '@/core/keys';
-import { list, rec, recs, str, type Rec } from '@/core/read';
+import { list, recs, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { patientRow } from '@/domain/patients/patient';
 import { acceptedPatients } from '@/domain/patients/relations';
@@ -78,9 +78,9 @@ export default defineScreen((ctx) => {
     },
     go_back: () => goBack(ctx),
     start() {
-      acceptedPatients(ctx).then((r) => {
-        if (!r) return;
-        state.all = recs(rec(r.data).data);
+      void acceptedPatients(ctx).then((all) => {
+        if (!all) return;
+        state.all = all;
         state.letter = byLetter(state.all)[0]?.letter ?? '';
       });
     },
