@@ -47,9 +47,9 @@ export async function alternate<A, B>(runs: number, project: () => Promise<A>, f
 }
 
 /** prints the project's figure, its floor's and their ratio beside its budget */
-export function compare(line: Line, names: [string, string], project: number[], floor: number[], budget: number): void {
-  line(`  ${names[0]}`, spread(project));
-  line(`  ${names[1]}`, spread(floor));
+export function compare(line: Line, names: [string, string], project: number[], floor: number[], budget: number, digits = 0): void {
+  line(`  ${names[0]}`, spread(project, 'ms', digits));
+  line(`  ${names[1]}`, spread(floor, 'ms', digits));
   const r = ratio(project, floor);
   line('  ratio', r.text, String(budget), r.value <= budget);
 }

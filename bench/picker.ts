@@ -1,38 +1,37 @@
 /**
  * The patient picker with 2000 accepted patients: the time from opening it until its rows show, and the time from
  * typing one character until the filtered rows are laid out, beside the same filter over the same rows drawn by a
- * bare script.
+ * bare script; then the same with 500 and 8000 patients, to see how it grows.
  */
 import type { Browser, Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { DEMO } from '../server/doctors/fixtures';
 import { plainRelation } from '../server/patients/fixtures';
 import { PREFIX } from '../src/platform/browser/store';
-import { median, phonePage, signInDemo, type Figure } from './browser';
+import { alternate, compare, median, phonePage, RUNS, signInDemo, spread, type Figure, type Signed } from './browser';
 
-const RUNS = 7;
 const PATIENTS = 2000;
+const GROWTH = [500, 2000, 8000];
 export const OPEN_BUDGET_MS = 400;
 export const TYPE_BUDGET_MS = 16;
 /** a surname about one patient in thirty carries */
 const TYPED = '孙';
 
-/** fills the demo doctor's accepted patients up to 2000 */
-function seed(app: StandIn) {
+/** fills the demo doctor's accepted patients up to `count` */
+function seed(app: StandIn, count: number) {
   const now = Math.floor(Date.now() / 1000);
   const accepted = app.db.relations.filter((r) => r.doc_user_id === DEMO.doctorId && r.status === 1).length;
-  for (let n = 0; n < PATIENTS - accepted; n++) app.db.relations.push(plainRelation(n, now, 100000 + n));
+  for (let n = accepted; n < count; n++) app.db.relations.push(plainRelation(n, now, 100000 + n));
 }
 
-async function signedIn(browser: Browser, url: string): Promise<Page> {
-  const page = await phonePage(browser, 4);
-  await signInDemo(page, url, DEMO);
+async function signedIn(browser: Browser, url: string, signed: Signed): Promise<Page> {
+  const page = await phonePage(browser, 4, 0, signed);
+  await page.goto(url + '/#/report/my_patient');
   await page.waitForLoadState('networkidle');
-  // a doctor passes the workbench and the patients entry first: by then the screens loaded ahead are in (within 3 s of idle time)
-  await page.waitForTimeout(3500);
+  // a doctor passes the workbench and the patients entry first: by then the screens loaded ahead are in
+  await page.waitForTimeout(1500);
   return page;
 }
-
 /** ms from the hash change until a row is laid out and a frame has been drawn */
 const OPEN = `new Promise((resolve) => {
   const t0 = performance.now();
@@ -63,8 +62,12 @@ const TYPE = `(async () => {
 const BARE = `(async () => {
   const q = (o) => new URLSearchParams(o).toString();
   const me = localStorage.getItem('${PREFIX}doc_id');
-  const r = await (await fetch('/doctor3/dprelation?' + q({ user_id: me, user_token: localStorage.getItem('${PREFIX}doc_tok'), status: 1, page_num: ${PATIENTS} }))).json();
-  const rows = r.data.data;
+  const rows = [];
+  for (let page = 1; ; page++) {
+    const r = await (await fetch('/doctor3/dprelation?' + q({ user_id: me, user_token: localStorage.getItem('${PREFIX}doc_tok'), status: 1, page, page_num: ${PATIENTS} }))).json();
+    rows.push(...r.data.data);
+    if (r.data.data.length < ${PATIENTS}) break;
+  }
   const box = document.createElement('ul');
   document.body.appendChild(box);
   const t0 = performance.now();
@@ -74,11 +77,12 @@ const BARE = `(async () => {
   return performance.now() - t0;
 })()`;
 
-async function once(browser: Browser, url: string) {
-  const page = await signedIn(browser, url);
+async function once(browser: Browser, url: string, signed: Signed) {
+  const page = await signedIn(browser, url, signed);
   try {
     const open = (await page.evaluate(OPEN)) as number;
     await page.waitForFunction(`document.querySelectorAll('[data-test="patient"]').length > 0`);
+    await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
     const typed = (await page.evaluate(TYPE)) as number;
     const bare = (await page.evaluate(BARE)) as number;
@@ -89,23 +93,40 @@ async function once(browser: Browser, url: string) {
 }
 
 export async function run({ browser, url, app, line }: Figure): Promise<void> {
-  seed(app);
   try {
-    await once(browser, url);
-    const open: number[] = [];
-    const typed: number[] = [];
-    const bare: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const r = await once(browser, url);
-      open.push(r.open);
-      typed.push(r.typed);
-      bare.push(r.bare);
+    const first = await phonePage(browser);
+    await signInDemo(first, url, DEMO);
+    await first.waitForLoadState('networkidle');
+    const signed = await first.context().storageState();
+    await first.context().close();
+    const rounds = async (count: number) => {
+      seed(app, count);
+      // the bare script runs on the same page after the client, so each round alternates them
+      const [runs] = await alternate(
+        RUNS,
+        () => once(browser, url, signed),
+        async () => null,
+      );
+      return { open: runs.map((r) => r.open), typed: runs.map((r) => r.typed), bare: runs.map((r) => r.bare) };
+    };
+    await once(browser, url, signed);
+    const grown = new Map<number, Awaited<ReturnType<typeof rounds>>>();
+    for (const count of GROWTH) grown.set(count, await rounds(count));
+    const main = grown.get(PATIENTS)!;
+    console.log(`\nPatient picker, ${PATIENTS} accepted patients, headless Chromium, CPU 4x slower, ${RUNS} runs`);
+    line('  opened until the rows show', spread(main.open), `${OPEN_BUDGET_MS} ms`, median(main.open) <= OPEN_BUDGET_MS);
+    line(
+      '  one character typed until the filtered rows are laid out',
+      spread(main.typed, 'ms', 1),
+      `${TYPE_BUDGET_MS} ms`,
+      median(main.typed) <= TYPE_BUDGET_MS,
+    );
+    compare(line, ['the same, typed', 'the same filter and rows by a bare script'], main.typed, main.bare, 1.2, 1);
+    console.log('  growth: more accepted patients (pages of 2000 asked one after another)');
+    for (const [count, r] of grown) {
+      line(`  ${count} patients: opened until the rows show`, spread(r.open));
+      line(`  ${count} patients: one character typed`, `${spread(r.typed, 'ms', 1)}; bare script ${spread(r.bare, 'ms', 1)}`);
     }
-    const [o, t, b] = [median(open), median(typed), median(bare)];
-    console.log(`\nPatient picker, ${PATIENTS} accepted patients, headless Chromium, CPU 4x slower, median of ${RUNS}`);
-    line('  opened until the rows show', `${o.toFixed(0)} ms`, `${OPEN_BUDGET_MS} ms`, o <= OPEN_BUDGET_MS);
-    line('  one character typed until the filtered rows are laid out', `${t.toFixed(1)} ms`, `${TYPE_BUDGET_MS} ms`, t <= TYPE_BUDGET_MS);
-    line('  the same filter and rows by a bare script', `${b.toFixed(1)} ms`);
   } finally {
     app.reset('demo');
   }
