@@ -8,7 +8,7 @@ import type { StandIn } from '../server/app';
 import { DEMO } from '../server/doctors/fixtures';
 import { plainRelation } from '../server/patients/fixtures';
 import { PREFIX } from '../src/platform/browser/store';
-import { alternate, compare, median, phonePage, RUNS, signInDemo, spread, type Figure, type Signed } from './browser';
+import { alternate, median, ratio, phonePage, RUNS, signInDemo, spread, type Figure, type Signed } from './browser';
 
 const PATIENTS = 2000;
 const GROWTH = [500, 2000, 8000];
@@ -121,7 +121,9 @@ export async function run({ browser, url, app, line }: Figure): Promise<void> {
       `${TYPE_BUDGET_MS} ms`,
       median(main.typed) <= TYPE_BUDGET_MS,
     );
-    compare(line, ['the same, typed', 'the same filter and rows by a bare script'], main.typed, main.bare, 1.2, 1);
+    line('  the same filter and rows by a bare script', spread(main.bare, 'ms', 1));
+    const r = ratio(main.typed, main.bare);
+    line('  ratio', r.text, '1.2', r.value <= 1.2);
     console.log('  growth: more accepted patients (pages of 2000 asked one after another)');
     for (const [count, r] of grown) {
       line(`  ${count} patients: opened until the rows show`, spread(r.open));
