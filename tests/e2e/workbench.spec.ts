@@ -8,6 +8,8 @@ test.describe('workbench and tabs', () => {
     await expect(page.getByText(/感谢您使用Quenvo，您已服务\s*1536\s*位患者/)).toBeVisible();
     for (const b of ['text', 'tel', 'patients']) await expect(page.getByTestId('badge-' + b)).toHaveText(/^\d+$/);
     await expect(page.getByTestId('msg-badge')).toHaveText('3');
+    // a screen reader says the visible label first, then the count
+    await expect(page.getByRole('navigation', { name: '主导航' }).getByRole('button').nth(1)).toHaveAccessibleName('消息 3条未读');
     const store = await storeOf(page);
     expect(store).toMatchObject({ use: '13800138000', doc_id: '10001', group_id: '201', doc_name_obj: '林知远 心内科团队', no_read_count: '3' });
     // a reload goes straight to the workbench
@@ -29,7 +31,7 @@ test.describe('workbench and tabs', () => {
 
   test('the messages tab lists the conversations', async ({ page, signIn }) => {
     await signIn(page);
-    await page.getByRole('button', { name: '消息', exact: true }).click();
+    await page.getByRole('button', { name: /^消息/ }).click();
     await expect(page).toHaveURL(/#\/report\/news/);
     for (const name of ['王秀兰', '张建国', '李梅', '刘德明', '陈小雨', '赵志强']) await expect(page.getByText(name, { exact: true })).toBeVisible();
     await expect(page.getByText('【图片】')).toBeVisible();

@@ -1,7 +1,7 @@
 import createDOMPurify from 'dompurify';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { richTextSanitizer } from './richText';
+import { richTextSanitizer, withoutAttributes } from './richText';
 
 const sanitize = richTextSanitizer(createDOMPurify(new JSDOM('').window as unknown as Window & typeof globalThis));
 
@@ -28,6 +28,29 @@ describe('rich text of report items', () => {
     ['<div><p>睡眠</p></div>', '睡眠'],
   ])('drops scripts, attributes, addresses and other elements: %s', (input, out) => {
     expect(sanitize(input)).toBe(out);
+  });
+
+  it.each([
+    ['<img src="x" onerror="window.x=1">睡眠', '<img>睡眠'],
+    ['<b onclick=y() style=color:red>睡眠</b >', '<b>睡眠</b>'],
+    ['<img/onerror=x>a<br/>', '<img>a<br>'],
+    ['<img\ronerror=x>', '<img>'],
+    ['<img title="a>b" onerror=x>', '<img>'],
+    ["<img title='<b onclick=x>' =x onerror >", '<img>'],
+    ['<img a"b=1 onerror=x>c', '<img>c'],
+    ['<img alt=x>y">', '<img>y">'],
+    ['<b>睡眠</b onclick=x>', '<b>睡眠</b>'],
+    ['1 < 2, </ x>, <!-- <i onclick=x> --> <?x>', '1 < 2, </ x>, <!-- <i> --> <?x>'],
+    ['睡眠<img src=x onerror="y', '睡眠'],
+    ['睡眠</b', '睡眠'],
+  ])('takes every attribute out before the markup is parsed: %s', (input, out) => {
+    expect(withoutAttributes(input)).toBe(out);
+  });
+
+  it('the purifier is handed the markup without attributes', () => {
+    const seen: string[] = [];
+    richTextSanitizer({ isSupported: true, sanitize: (s: string) => (seen.push(s), s) } as never)('<img src=x onerror=alert(1)><b class=c>睡眠</b>');
+    expect(seen).toEqual(['<img><b>睡眠</b>']);
   });
 
   it('plain text and numbers pass; markup characters stay text', () => {
