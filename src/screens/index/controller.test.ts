@@ -91,18 +91,20 @@ describe('opening', () => {
 });
 
 describe('state texts', () => {
+  // `type` 1 is a bought order, 2 one opened by a follow-up visit; the service type plays no part
   it.each([
-    [1, { ser_type: 1, status: 1, doctor_id: 0 }, '未锁定'],
-    [1, { ser_type: '1', status: '1', doctor_id: '0' }, '未锁定'],
-    [1, { ser_type: 1, status: 1, doctor_id: 10001 }, '已锁定'],
-    [2, { ser_type: 1, status: 2, now_say: 0, doctor_id: 10001 }, '追问'],
-    [2, { ser_type: 1, status: 2, now_say: 1, doctor_id: 10001 }, '已锁定'],
-    [1, { ser_type: 1, status: 3, now_say: 1, doctor_id: 10001 }, '已锁定'],
-    [2, { ser_type: 3, status: 2, now_say: 0 }, '已回复'],
-    [1, { ser_type: 3, status: 1 }, '已完结'],
-    [3, { ser_type: 1, status: -1 }, '已失效'],
-    [3, { ser_type: 1, status: '-1' }, '已失效'],
-    [3, { ser_type: 1, status: 3 }, '已完成'],
+    [1, { type: 1, ser_type: 1, status: 1, doctor_id: 0 }, '未锁定'],
+    [1, { type: '1', ser_type: 3, status: '1', doctor_id: '0' }, '未锁定'],
+    [1, { type: 1, status: 1, doctor_id: 10001 }, '已锁定'],
+    [2, { type: 1, status: 2, now_say: 0, doctor_id: 10001 }, '追问'],
+    [2, { type: 1, status: 2, now_say: 1, doctor_id: 10001 }, '已锁定'],
+    [1, { type: 1, status: 3, now_say: 1, doctor_id: 10001 }, '已锁定'],
+    [2, { type: 2, ser_type: 1, status: 2, now_say: 0, doctor_id: 10001 }, '已回复'],
+    [2, { type: '2', ser_type: 1, status: '2', now_say: 1 }, '已回复'],
+    [1, { type: 2, ser_type: 1, status: 1, doctor_id: 0 }, '已完结'],
+    [3, { type: 1, status: -1 }, '已失效'],
+    [3, { type: 2, status: '-1' }, '已失效'],
+    [3, { type: 1, status: 3 }, '已完成'],
   ])('tab %s, %j: %s', (tab, r, text) => {
     expect(indexStateText(r, tab as Tab)).toBe(text);
   });

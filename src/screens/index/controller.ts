@@ -29,11 +29,11 @@ export const indexLabel = (g: Rec) => str(g.group_name) + str(g.group_tag);
 /** "true" when the group offers telephone consultation (its `group_ser_id` holds 2) */
 export const offersTel = (g: Rec) => (list(g.group_ser_id).some((t) => same(t, 2)) ? 'true' : 'false');
 
-/** the state text of a row on a tab */
+/** the state text of a row on a tab; `type` is 1 for a bought order, 2 for one a follow-up visit opened */
 export function indexStateText(row: Rec, tab: Tab): string {
   const { status, now_say } = row;
   if (tab === 3) return same(status, -1) ? '已失效' : '已完成';
-  if (same(row.ser_type, 1)) {
+  if (same(row.type, 1)) {
     if (isNone(row.doctor_id) && same(status, 1)) return '未锁定';
     if (same(status, 2) && same(now_say, 0)) return '追问';
     return '已锁定';
