@@ -71,6 +71,12 @@ export const ofPlace = (ctx: ScreenContext) => ({
 export const idValue = (v: string): number | string => (/^\d{1,15}$/.test(v) ? Number(v) : v);
 
 export const MAX_LIMIT = 200;
+
+/** a whole number typed as digits, blanks around allowed; null for anything else ("5.5", "1e2", "-1", "abc") */
+export function wholeNumber(text: string): number | null {
+  const t = text.trim();
+  return /^\d+$/.test(t) ? Number(t) : null;
+}
 export const SAVED = '设置成功~';
 
 /** the single choices of a place's or a rule's state, and of a schedule's */

@@ -28,6 +28,8 @@ describe('the schedule editor', () => {
     ['', 0, null],
     ['201', 5, SCHEDULE_CHECKS.overLimit],
     ['200', '5', null],
+    [' 7 ', 5, null],
+    ...['abc', '5.5', '7.5', '1e2', '-6', '0x10', '1 0'].map((l) => [l, 0, SCHEDULE_CHECKS.notWhole] as const),
   ])('a limit of "%s" with %s booked: %s', (limit, reserved, refusal) => expect(limitRefusal(limit, reserved)).toBe(refusal));
 
   it('reads the schedule under the overlay; after the confirm sends the change without it; 500 ms later the schedules', async () => {
@@ -59,6 +61,18 @@ describe('the schedule editor', () => {
     s.dialogs.answers.push('确定');
     await s.c.submit();
     expect([s.dialogs.toasts()[1], s.c.state.limit, s.nav.opened()]).toEqual(['预约限额不可小于已约数', '6', []]);
+  });
+
+  it('a limit that is not a whole number is refused before the confirm and never sent', async () => {
+    const s = open();
+    await flush();
+    s.c.state.limit = '7.5';
+    await s.c.submit();
+    expect([s.dialogs.toasts(), s.dialogs.events.some((e) => e.kind === 'confirm'), s.t.calls('PUT ' + ONE).length]).toEqual([
+      [SCHEDULE_CHECKS.notWhole],
+      false,
+      0,
+    ]);
   });
 
   it.each([

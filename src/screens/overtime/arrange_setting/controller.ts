@@ -4,17 +4,22 @@ import { K } from '@/core/keys';
 import { num, same, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { PATHS, accepted, okRec } from '@/domain/overtime/clinic';
-import { MAX_LIMIT, SAVED, idValue } from '@/domain/overtime/places';
+import { MAX_LIMIT, SAVED, idValue, wholeNumber } from '@/domain/overtime/places';
 
 export const LIMIT_RULE = '最大预约限额为200，不可小于已约数';
-export const SCHEDULE_CHECKS = { belowReserved: '预约限额不可小于已约数~', overLimit: '预约限额不能大于200~' } as const;
+export const SCHEDULE_CHECKS = {
+  notWhole: '预约限额须为0到200之间的整数~',
+  belowReserved: '预约限额不可小于已约数~',
+  overLimit: '预约限额不能大于200~',
+} as const;
 
-/** the typed limit as sent; an empty limit counts as 0 */
-const limitOf = (limit: string) => (limit.trim() === '' ? 0 : Number(limit));
+/** the typed limit as sent, a whole number or null; an empty limit counts as 0 */
+const limitOf = (limit: string) => (limit.trim() === '' ? 0 : wholeNumber(limit));
 
 /** the first check a schedule's limit fails */
 export function limitRefusal(limit: string, reserved: unknown): string | null {
   const n = limitOf(limit);
+  if (n === null) return SCHEDULE_CHECKS.notWhole;
   if (n < num(reserved, 0)) return SCHEDULE_CHECKS.belowReserved;
   if (n > MAX_LIMIT) return SCHEDULE_CHECKS.overLimit;
   return null;

@@ -26,7 +26,25 @@ describe('the rule editor', () => {
     ['18:00', '21:00', '201', RULE_CHECKS.overLimit],
     ['18:00', '21:00', '200', null],
     ['08:05', '9:30', '1', null],
+    ['18:00', '21:00', ' 12 ', null],
+    ['18:00', '21:00', '00', RULE_CHECKS.noCount],
+    ...['abc', '5.5', '7.5', '1e2', '-3', '0.0', '2,5'].map((c) => ['18:00', '21:00', c, RULE_CHECKS.notWhole] as const),
+    ['', '21:00', '5.5', RULE_CHECKS.noTime],
   ])('start %s, end %s, count "%s": %s', (start, end, count, refusal) => expect(ruleRefusal(start, end, count)).toBe(refusal));
+
+  it.each(['abc', '5.5', '1e2'])('a count of "%s" is refused before anything is sent', async (count) => {
+    const s = open();
+    s.c.state.count = count;
+    await s.c.submit();
+    expect([s.dialogs.toasts(), s.t.calls(RULE).length]).toEqual([[RULE_CHECKS.notWhole], 0]);
+  });
+
+  it('a count with blanks around it goes as the number', async () => {
+    const s = open();
+    s.c.state.count = ' 12 ';
+    await s.c.submit();
+    expect(s.t.calls(RULE)[0].json).toMatchObject({ limit: 12 });
+  });
 
   it('a stored count of 0 cannot be saved unchanged', async () => {
     const s = open({ ...KEYS, arranch_num: '0' });

@@ -3,11 +3,12 @@ import { goBack } from '@/core/goBack';
 import { K } from '@/core/keys';
 import { defineScreen } from '@/core/screen';
 import { PATHS, accepted } from '@/domain/overtime/clinic';
-import { MAX_LIMIT, idValue } from '@/domain/overtime/places';
+import { MAX_LIMIT, idValue, wholeNumber } from '@/domain/overtime/places';
 
 export const RULE_CHECKS = {
   noTime: '起始或结束时间不能为空~',
   noCount: '接诊数不能为空~',
+  notWhole: '接诊数须为1到200之间的整数~',
   endBeforeStart: '结束时间须晚于起始时间~',
   overLimit: '接诊数不能大于200~',
 } as const;
@@ -21,9 +22,11 @@ const minutes = (t: string) => {
 /** the first check a rule fails, in order; null when it may be sent */
 export function ruleRefusal(start: string, end: string, count: string): string | null {
   if (!start || !end) return RULE_CHECKS.noTime;
-  if (count.trim() === '' || Number(count) === 0) return RULE_CHECKS.noCount;
+  const n = wholeNumber(count);
+  if (count.trim() === '' || n === 0) return RULE_CHECKS.noCount;
+  if (n === null) return RULE_CHECKS.notWhole;
   if (!(minutes(end) > minutes(start))) return RULE_CHECKS.endBeforeStart;
-  if (Number(count) > MAX_LIMIT) return RULE_CHECKS.overLimit;
+  if (n > MAX_LIMIT) return RULE_CHECKS.overLimit;
   return null;
 }
 
@@ -45,7 +48,7 @@ export default defineScreen((ctx) => {
     async submit() {
       const refusal = ruleRefusal(state.start, state.end, state.count);
       if (refusal) return dialogs.toast(refusal);
-      const body = { enabled: state.enabled, startTime: state.start, endTime: state.end, limit: Number(state.count), id: idValue(store.text(K.arranch_id)) };
+      const body = { enabled: state.enabled, startTime: state.start, endTime: state.end, limit: wholeNumber(state.count), id: idValue(store.text(K.arranch_id)) };
       const r = await ctx.clinic.json('PUT', PATHS.rule, body, { overlay: 'none' });
       if (!accepted(ctx, r)) return;
       dialogs.toast(RULE_SAVED);
