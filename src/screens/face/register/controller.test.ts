@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { REFUSAL_FALLBACK } from '@/core/refusal';
 import { fail } from '@/platform/fake';
 import { flush, openScreen } from '@/test/harness';
-import faceRegister, { BAD_ID, FAILED, INCOMPLETE, validIdCard } from './controller';
+import faceRegister, { BAD_ID, FAILED, ID_NEEDED, INCOMPLETE, validIdCard } from './controller';
 
 const STORED = { doc_id: '10001', doc_tok: 'tok', doc_name: '林知远', id_card: '11010119900307451x' };
 const TOKEN = 'a1b2/c3 d4';
@@ -55,17 +55,29 @@ describe('starting', () => {
     expect(s.t.seen).toEqual([]);
   });
 
-  it("a refused token request toasts the service's message, its English codes as the refusal fallback; without a reply the no-reply toast; the page never shows", async () => {
-    const refused = open({ 'POST /api/faceid/getBizToken': { status: 400, text: JSON.stringify({ error_message: 'BAD_ARGUMENTS: idcard_number' }) } });
+  const refusal = (status: number, body: unknown) => ({ status, text: JSON.stringify(body) });
+  it.each([
+    ['a message in Chinese', refusal(400, { error_message: '身份证号与姓名不匹配' }), '身份证号与姓名不匹配'],
+    ['a code', refusal(400, { error_message: 'BAD_ARGUMENTS: idcard_number' }), REFUSAL_FALLBACK],
+    ['no message', refusal(403, {}), REFUSAL_FALLBACK],
+    ['a body that is not JSON', { status: 400, text: 'Bad Request' }, REFUSAL_FALLBACK],
+    ['no reply', fail(), '网络不给力，请稍后再试'],
+    ['a server error', refusal(500, { error_message: 'INTERNAL_ERROR' }), '网络不给力，请稍后再试'],
+  ])('a token request refused with %s says so; the page never shows, nothing is polled', async (_, reply, toast) => {
+    const s = open({ 'POST /api/faceid/getBizToken': reply });
     await flush();
-    expect(refused.dialogs.toasts()).toEqual([REFUSAL_FALLBACK]);
-    expect(refused.c.state.url).toBe('');
-    const none = open({ 'POST /api/faceid/getBizToken': fail() });
+    s.clock.advance(3000);
     await flush();
-    none.clock.advance(3000);
+    expect([s.dialogs.toasts(), s.c.state.url, s.t.calls('GET /api/faceid/getResult').length]).toEqual([[toast], '', 0]);
+  });
+
+  it('a masked number from sign-in is not filled in: the name is, the doctor is asked for the number, nothing is sent', async () => {
+    const s = open({}, { ...STORED, id_card: '3301**********2417' });
     await flush();
-    expect(none.dialogs.toasts()).toEqual(['网络不给力，请稍后再试']);
-    expect(none.t.calls('GET /api/faceid/getResult')).toHaveLength(0);
+    expect([s.c.state.name, s.c.state.id_card, s.dialogs.toasts(), s.t.seen]).toEqual(['林知远', '', [ID_NEEDED], []]);
+    s.c.state.id_card = '330106198703122417';
+    await s.c.get_token();
+    expect(s.t.calls('POST /api/faceid/getBizToken')[0].field('idcard_number')).toBe('330106198703122417');
   });
 
   it('a body that holds the JSON as a string is read too', async () => {

@@ -11,6 +11,8 @@ export const BAD_ID = '身份证输入不合法';
 export const INCOMPLETE = '请完善身份信息';
 export const FAILED = '验证不通过,请使用账号密码登录~';
 export const POLL_MS = 1000;
+/** the stored number is not a whole one (sign-in gives it masked): the doctor types it */
+export const ID_NEEDED = '请输入完整的身份证号~';
 
 /** 15 digits, 18 digits, or 17 digits and an "X" or "x" */
 export const validIdCard = (v: string) => /^(\d{15}|\d{17}[\dXx])$/.test(v);
@@ -84,6 +86,8 @@ export default defineScreen((ctx) => {
       const id = store.text(K.id_card);
       if (!id) return;
       state.name = store.text(K.doc_name);
+      // a masked number is never offered as the doctor's own
+      if (!validIdCard(id)) return dialogs.toast(ID_NEEDED);
       state.id_card = id;
       void get_token();
     },

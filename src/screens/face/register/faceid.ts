@@ -17,7 +17,10 @@ const record = (text: string): Rec | null => {
   return isRec(inner) ? inner : null;
 };
 
-/** the reply body; a refusal with its `error_message` (the refusal fallback when it is not in Chinese); null when no usable reply came */
+/**
+ * The reply body; a refusal (a 4xx status) with its `error_message`, the refusal fallback when it is not in Chinese;
+ * null when no usable reply came (a server error included).
+ */
 export async function faceCall(ctx: ScreenContext, method: Method, path: string, params: Params): Promise<FaceReply | null> {
   let res: { status: number; text: string };
   try {
@@ -27,8 +30,8 @@ export async function faceCall(ctx: ScreenContext, method: Method, path: string,
   }
   const body = record(res.text);
   if (res.status >= 200 && res.status < 300 && body) return { ok: true, body };
-  const message = body && typeof body.error_message === 'string' ? body.error_message : '';
-  return message ? { ok: false, message: refusalText(message) } : null;
+  if (res.status < 400 || res.status >= 500) return null;
+  return { ok: false, message: refusalText(body?.error_message) };
 }
 
 /** the service's verification page of a token */
