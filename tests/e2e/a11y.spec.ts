@@ -1,21 +1,9 @@
-import { readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { PREFIX } from '../../src/platform/browser/store';
 import { seriousViolations } from './a11y';
 import { expect, test } from './fixtures';
+import { SIGNED_OUT, screens } from './screens';
 
-/** every built screen, found as the client finds them: a folder of src/screens with a View.vue */
-function screens(dir = fileURLToPath(new URL('../../src/screens', import.meta.url)), root = dir): string[] {
-  return readdirSync(dir).flatMap((n) => {
-    const p = join(dir, n);
-    if (statSync(p).isDirectory()) return screens(p, root);
-    return n === 'View.vue' ? [relative(root, dir)] : [];
-  });
-}
-
-const SIGNED_OUT = ['login', 'backPsd', 'service_protocol', 'privacy_protocol', 'newLogin', 'face/register'];
 /** screens a page visits one after the other: enough to spread over the workers, few enough to share a sign-in */
 const PER_PAGE = 8;
 

@@ -21,7 +21,7 @@ const open = (read: unknown = schedule, save: unknown = {}) =>
   openScreen(arrangeSetting, { store: { ...SIGNED_IN, schedule_id: '20001' }, replies: { ['GET ' + ONE]: read, ['PUT ' + ONE]: save } });
 
 describe('the schedule editor', () => {
-  it.each([
+  it.each<[string, unknown, string | null]>([
     ['4', 5, SCHEDULE_CHECKS.belowReserved],
     ['', 5, SCHEDULE_CHECKS.belowReserved],
     ['5', 5, null],
@@ -29,7 +29,7 @@ describe('the schedule editor', () => {
     ['201', 5, SCHEDULE_CHECKS.overLimit],
     ['200', '5', null],
     [' 7 ', 5, null],
-    ...['abc', '5.5', '7.5', '1e2', '-6', '0x10', '1 0'].map((l) => [l, 0, SCHEDULE_CHECKS.notWhole] as const),
+    ...['abc', '5.5', '7.5', '1e2', '-6', '0x10', '1 0'].map((l): [string, unknown, string] => [l, 0, SCHEDULE_CHECKS.notWhole]),
   ])('a limit of "%s" with %s booked: %s', (limit, reserved, refusal) => expect(limitRefusal(limit, reserved)).toBe(refusal));
 
   it('reads the schedule under the overlay; after the confirm sends the change without it; 500 ms later the schedules', async () => {

@@ -15,7 +15,7 @@ describe('the rule editor', () => {
     expect(open({}).c.state).toEqual({ start: '00:00', end: '00:00', count: '0', enabled: false });
   });
 
-  it.each([
+  it.each<[string, string, string, string | null]>([
     ['', '21:00', '5', RULE_CHECKS.noTime],
     ['18:00', '', '', RULE_CHECKS.noTime],
     ['18:00', '21:00', '', RULE_CHECKS.noCount],
@@ -28,7 +28,7 @@ describe('the rule editor', () => {
     ['08:05', '9:30', '1', null],
     ['18:00', '21:00', ' 12 ', null],
     ['18:00', '21:00', '00', RULE_CHECKS.noCount],
-    ...['abc', '5.5', '7.5', '1e2', '-3', '0.0', '2,5'].map((c) => ['18:00', '21:00', c, RULE_CHECKS.notWhole] as const),
+    ...['abc', '5.5', '7.5', '1e2', '-3', '0.0', '2,5'].map((c): [string, string, string, string] => ['18:00', '21:00', c, RULE_CHECKS.notWhole]),
     ['', '21:00', '5.5', RULE_CHECKS.noTime],
   ])('start %s, end %s, count "%s": %s', (start, end, count, refusal) => expect(ruleRefusal(start, end, count)).toBe(refusal));
 

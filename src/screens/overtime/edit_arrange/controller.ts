@@ -48,7 +48,13 @@ export default defineScreen((ctx) => {
     async submit() {
       const refusal = ruleRefusal(state.start, state.end, state.count);
       if (refusal) return dialogs.toast(refusal);
-      const body = { enabled: state.enabled, startTime: state.start, endTime: state.end, limit: wholeNumber(state.count), id: idValue(store.text(K.arranch_id)) };
+      const body = {
+        enabled: state.enabled,
+        startTime: state.start,
+        endTime: state.end,
+        limit: wholeNumber(state.count),
+        id: idValue(store.text(K.arranch_id)),
+      };
       const r = await ctx.clinic.json('PUT', PATHS.rule, body, { overlay: 'none' });
       if (!accepted(ctx, r)) return;
       dialogs.toast(RULE_SAVED);

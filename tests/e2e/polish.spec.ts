@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { SIGNED_OUT, screens } from './screens';
+
+const COLUMN = 480;
+
+/**
+ * What the page draws outside the centred column: every element with a visible box whose part that is not clipped
+ * by a scrolling or clipping ancestor reaches past the column's sides.
+ */
+const OUTSIDE_COLUMN = `((col) => {
+  const w = document.documentElement.clientWidth;
+  const left = Math.max(0, (w - col) / 2), right = Math.min(w, left + col);
+  const out = [];
+  for (const el of document.querySelectorAll('body *')) {
+    const b = el.getBoundingClientRect();
+    if (b.width < 1 || b.height < 1 || getComputedStyle(el).visibility === 'hidden') continue;
+    let l = b.left, r = b.right;
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      if (getComputedStyle(a).overflowX === 'visible') continue;
+      const c = a.getBoundingClientRect();
+      l = Math.max(l, c.left);
+      r = Math.min(r, c.right);
+    }
+    if (r - l < 1) continue;
+    if (l < left - 1 || r > right + 1) out.push(el.tagName.toLowerCase() + '.' + [...el.classList].join('.') + ' ' + Math.round(l) + '-' + Math.round(r));
+  }
+  return [...new Set(out)].slice(0, 10);
+})(${COLUMN})`;
+
+const outside = (page: Page) => page.evaluate(OUTSIDE_COLUMN) as Promise<string[]>;
+
+/** the left and right edges of what a locator shows */
+async function edges(page: Page, selector: string) {
+  const b = (await page.locator(selector).first().boundingBox())!;
+  return [Math.round(b.x), Math.round(b.x + b.width)];
+}
+
+test.describe('a wide window shows the app in a centred column of phone width', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('every screen, signed in or not, draws nothing outside the column', async ({ page, signIn }) => {
+    test.setTimeout(240_000);
+    const found: Record<string, string[]> = {};
+    const look = async (screen: string) => {
+      await page.goto('/#/' + screen);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(150);
+      const o = await outside(page);
+      if (o.length) found[screen] = o;
+    };
+    for (const screen of SIGNED_OUT) await look(screen);
+    await signIn(page);
+    for (const screen of screens().filter((s) => !SIGNED_OUT.includes(s))) await look(screen);
+    expect(found).toEqual({});
+  });
+
+  test('the header, the tab bar, a bottom popup with its shade, a dialog and a toast keep to the column', async ({ page, signIn }) => {
+    await signIn(page);
+    const col = [400, 880];
+    expect(await edges(page, '.app-header')).toEqual(col);
+    expect(await edges(page, '.tab-bar')).toEqual(col);
+    await page.getByTestId('group').click();
+    await expect(page.locator('.van-popup--bottom')).toBeVisible();
+    expect([await edges(page, '.van-popup--bottom'), await edges(page, '.van-overlay')]).toEqual([col, col]);
+    expect(await outside(page)).toEqual([]);
+
+    await page.goto('/#/report/new_mine');
+    await page.getByText('退出登录').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await edges(page, '.mask')).toEqual(col);
+    expect(await outside(page)).toEqual([]);
+    await page.getByRole('button', { name: '取消' }).click();
+
+    await page.goto('/#/report/feedback');
+    await page.getByRole('button', { name: /提\s*交/ }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    expect(await outside(page)).toEqual([]);
+  });
+});
