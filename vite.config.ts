@@ -3,13 +3,14 @@ import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { contentPolicy } from './tools/csp';
 import { firstScreen } from './tools/firstScreen';
+import { preloadClient } from './tools/preloadClient';
 import { chunkFileNames, pwa } from './tools/pwa';
 import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [vue(), firstScreen('src/screens/login/shell.html'), pwa(), contentPolicy()],
+  plugins: [vue(), firstScreen('src/screens/login/shell.html'), preloadClient(), pwa(), contentPolicy()],
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -98,7 +98,8 @@ export async function timesToVisible(page: Page, url: string, selectors: string[
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   })();`);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction('window.__shown.every((t) => t !== null)', null, { timeout: 60_000 });
+  // a function, not a text: the content policy allows no eval of a text
+  await page.waitForFunction(() => (window as unknown as { __shown: (number | null)[] }).__shown.every((t) => t !== null), null, { timeout: 60_000 });
   return (await page.evaluate('window.__shown')) as number[];
 }
 

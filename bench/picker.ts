@@ -81,7 +81,7 @@ async function once(browser: Browser, url: string, signed: Signed) {
   const page = await signedIn(browser, url, signed);
   try {
     const open = (await page.evaluate(OPEN)) as number;
-    await page.waitForFunction(`document.querySelectorAll('[data-test="patient"]').length > 0`);
+    await page.waitForFunction(() => document.querySelectorAll('[data-test="patient"]').length > 0);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
     const typed = (await page.evaluate(TYPE)) as number;

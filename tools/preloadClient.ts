@@ -1,0 +1,47 @@
+import type { Plugin } from 'vite';
+
+interface Chunk {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/**
+ * The page's entry draws the first paint and only then starts the client with a dynamic import; without a hint
+ * the client's scripts are asked for only then. Module-preload links in the head have them fetched (and compiled)
+ * while the first paint draws, so the client runs as soon as the entry asks for it.
+ */
+export function preloadClient(): Plugin {
+  return {
+    name: 'preload-client',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as Record<string, Chunk> | undefined;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry && ctx.chunk && c.fileName === ctx.chunk.fileName);
+        if (!entry) return html;
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const walk = (file: string) => {
+          const c = bundle[file];
+          if (!c || scripts.has(file) || file === entry.fileName) return;
+          scripts.add(file);
+          c.viteMetadata?.importedCss.forEach((f) => styles.add(f));
+          c.imports?.forEach(walk);
+        };
+        entry.dynamicImports?.forEach(walk);
+        const links = [
+          ...[...styles].map((f) => `<link rel="preload" as="style" href="/${f}" />`),
+          ...[...scripts].map((f) => `<link rel="modulepreload" crossorigin href="/${f}" />`),
+        ];
+        return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
