@@ -26,6 +26,8 @@ describe('main API calls', () => {
   it.each([
     ['no connection', fail()],
     ['an HTTP error status', { status: 502, text: '<html>bad gateway</html>' }],
+    ['an error status carrying a valid envelope', { status: 500, text: JSON.stringify({ code: 1, msg: 'ok', data: { a: 1 } }) }],
+    ['a 300 carrying a valid envelope', { status: 300, text: JSON.stringify({ code: 1, msg: 'ok', data: null }) }],
     ['a body that is not JSON', { status: 200, text: 'oops' }],
     ['JSON that is no envelope', { status: 200, text: '[1,2]' }],
   ])('%s: overlay down, one toast, an explicit "no reply"', async (_, reply) => {
@@ -43,13 +45,13 @@ describe('main API calls', () => {
     const { ctx, t } = openScreen(bare);
     t.on('GET /e', { code: '1', data: null });
     const r = await ctx.api.get('/e');
-    if (!r) return;
-    expect([r.code, r.msg, r.data]).toEqual([1, '', null]);
+    expect(r).not.toBeNull();
+    expect([r!.code, r!.msg, r!.data]).toEqual([1, '', null]);
     t.on('GET /f', { msg: 5 });
     const f = await ctx.api.get('/f');
-    if (!f) return;
-    expect(Number.isNaN(f.code)).toBe(true);
-    expect(f.msg).toBe(REFUSAL_FALLBACK);
+    expect(f).not.toBeNull();
+    expect(Number.isNaN(f!.code)).toBe(true);
+    expect(f!.msg).toBe(REFUSAL_FALLBACK);
   });
 
   it.each([

@@ -2,6 +2,8 @@
 import type { RouteFacts } from './route';
 
 const PREFIX = '../screens/';
+// a build-time macro: its pattern must stay a literal
+// Stryker disable next-line all
 const facts = import.meta.glob<{ default: RouteFacts<unknown> }>('../screens/**/route.ts', { eager: true });
 
 export const ROUTE_FACTS: ReadonlyMap<string, RouteFacts<unknown>> = new Map(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDateTime, getLocalTime, grtNowtime } from './time';
+import { dateText, formatDateTime, getLocalTime, grtNowtime } from './time';
 
 const now = new Date(2026, 11, 23, 12, 0, 0).getTime();
 const ago = (s: number) => now - s * 1000;
@@ -39,6 +39,19 @@ describe('grtNowtime', () => {
     expect(grtNowtime('2026-12-23 11:30:00', 'date', now)).toBe('30分钟前');
     expect(grtNowtime('yesterday', 'date', now)).toBe('');
     expect(grtNowtime(undefined, 'date', now)).toBe('');
+  });
+});
+
+describe('date text', () => {
+  it.each([
+    [new Date(2026, 0, 1, 0, 0, 0), '2026-01-01', '2026-01-01 0:0:0'],
+    [new Date(2026, 8, 9, 9, 9, 9), '2026-09-09', '2026-09-09 9:9:9'],
+    [new Date(2026, 9, 10, 10, 10, 10), '2026-10-10', '2026-10-10 10:10:10'],
+    [new Date(2026, 10, 11, 23, 59, 59), '2026-11-11', '2026-11-11 23:59:59'],
+    [new Date(2026, 11, 31, 12, 0, 5), '2026-12-31', '2026-12-31 12:0:5'],
+  ])('%s → %s / %s', (d, day, withTime) => {
+    expect(dateText(d)).toBe(day);
+    expect(dateText(d, true)).toBe(withTime);
   });
 });
 
