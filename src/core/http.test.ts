@@ -142,3 +142,7 @@ describe('pull-up loader', () => {
     expect(p.state).toBe('idle');
   });
 });
+
+describe('texts of server access', () => {
+  it('says "no usable reply" in the words the doctor sees', () => expect(NO_REPLY_TOAST).toBe('网络不给力，请稍后再试'));
+});

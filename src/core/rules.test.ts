@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { encodeFields, withQuery } from './encode';
 import { imgshow } from './imgshow';
 import { tokenExp } from '@/domain/session/jwt';
-import { backTarget, badgeText } from './navigation';
+import { backTarget, badgeText, TABS } from './navigation';
 import { same } from './read';
 import { starRow } from '@/ui/stars/stars';
 import { telAddress, webAddress } from '@/platform/tel';
@@ -97,6 +97,16 @@ describe('back arrows', () => {
   it('steps back in the history where the table says so; tab screens have none', () => {
     expect(backTarget('new/health_record')).toEqual({ previous: true });
     expect(backTarget('report/news')).toBeNull();
+  });
+});
+
+describe('tab bar', () => {
+  it('has three entries in this order, each with its label and screen', () => {
+    expect(TABS.map((t) => [t.label, t.screen])).toEqual([
+      ['工作台', 'report/new_index'],
+      ['消息', 'report/news'],
+      ['我的', 'report/new_mine'],
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { listServiceLabel, orderCard, packageLabel, serviceLabel, stateText, tabSerTypes } from './orders';
+import { LIST_TITLES } from './orderListScreen';
+import { listServiceLabel, NO_MORE_TOAST, NO_NUMBER, orderCard, ORDER_TABS, packageLabel, serviceLabel, stateText, tabSerTypes } from './orders';
 
 describe('state text of a list row', () => {
   // [ser_type, status, now_say, doctor_id, last_answer_time, image-text list, telephone list]
@@ -120,5 +121,16 @@ describe('order card', () => {
   it('draws a row of missing and mistyped members without throwing', () => {
     const card = orderCard({ nickname: null, headimgurl: 3, user_sex: 2, create_time: 'soon', ser_type: {} }, 'tel');
     expect(card).toMatchObject({ avatar: '', service: '电话问诊', pkg: '', name: '', state: '', sex: '女', age: '', id: '', created: '', symptom: '' });
+  });
+});
+
+describe('texts of the order lists', () => {
+  it.each([
+    ['the end of a counted list', NO_MORE_TOAST, '暂无更多数据~'],
+    ['a call binding without a number', NO_NUMBER, '未获取到患者的联系号码'],
+  ])('%s', (_, text, want) => expect(text).toBe(want));
+  it('names the tabs and the two lists', () => {
+    expect(ORDER_TABS).toEqual(['待接单', '已接单', '历史订单']);
+    expect(LIST_TITLES).toEqual({ text: '图文问诊', tel: '电话问诊' });
   });
 });

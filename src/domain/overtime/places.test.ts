@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineScreen } from '@/core/screen';
 import { SIGNED_IN, flush, openScreen } from '@/test/harness';
-import { placeList } from './places';
+import { placeList, SAVED } from './places';
 
 const PLACES = 'GET /plus-registration/app/api/v1/doctor/10001/address';
 const chosen: unknown[] = [];
@@ -30,4 +30,8 @@ describe('a place list', () => {
     await flush();
     expect([s.c.rows.value, s.ctx.overlay.up]).toEqual([[], false]);
   });
+});
+
+describe('texts of the clinic settings', () => {
+  it('says a change is saved', () => expect(SAVED).toBe('设置成功~'));
 });

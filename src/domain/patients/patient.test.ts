@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordText, sexAndAge, toggle, type Selection } from './patient';
+import { NAME_EMPTY, NAME_TOO_LONG } from './tagEditor';
 
 // 2026-06-15 local
 const TODAY = new Date(2026, 5, 15);
@@ -42,4 +43,11 @@ describe('the patient selection', () => {
     toggle(s, { id: 1 });
     expect(s.choose_id).toEqual([3, 2, 1]);
   });
+});
+
+describe('texts of the tag editor', () => {
+  it.each([
+    ['a name that is too long', NAME_TOO_LONG, '标签名称不能超过20字~'],
+    ['an empty name', NAME_EMPTY, '标签名称不能为空~'],
+  ])('%s', (_, text, want) => expect(text).toBe(want));
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayLabel, dayOf, slotRow } from './slots';
+import { ACTION_TEXT, dayLabel, dayOf, slotRow } from './slots';
 import { EMPTY_COUNT, EMPTY_TIME, largestCount, rangeRefusal, TOO_MANY, weekdayName } from './weekly';
 
 describe('largest count: one patient per ten minutes', () => {
@@ -70,5 +70,16 @@ describe('dated slots on the phone’s clock', () => {
     [{ appoint_date: '2026-12-01', status: 0 }, 'past', '已过期'],
   ])('%j: %s', (slot, action, text) => {
     expect(slotRow({ ...slot, start_time: '09:00', end_time: '11:30', appoint_num: 2 }, eve)).toMatchObject({ action, text, time: '09:00-11:30', booked: '2' });
+  });
+});
+
+describe('texts of the schedules', () => {
+  it.each([
+    ['a range without a time', EMPTY_TIME, '起始或结束时间不能为空~'],
+    ['a range without a count', EMPTY_COUNT, '接诊数不能为空~'],
+    ['a count above the largest', TOO_MANY, '接诊数不能大于最大接诊数~'],
+  ])('%s', (_, text, want) => expect(text).toBe(want));
+  it('labels the actions of a dated slot', () => {
+    expect(ACTION_TEXT).toEqual({ stop: '停 诊', stopped: '已 停 诊', unknown: '未知状态', past: '已过期' });
   });
 });

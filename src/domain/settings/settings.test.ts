@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { priceOf, textService, validPrice } from './price';
+import { BAD_PRICE, NO_TEXT_SERVICE, priceOf, textService, validPrice } from './price';
 import { NO_WINDOW, WINDOW_BACKWARDS, windowRefusal } from './pushWindow';
 import { reportFields, reportSettingsOf } from './reports';
 import { probeAddress, speedKb, speedText } from './speed';
@@ -87,4 +87,13 @@ describe('speed', () => {
     expect(probeAddress('http://h/probe/100k.bin', 0.25)).toBe('http://h/probe/100k.bin?0.25');
     expect(probeAddress('http://h/p?x=1', 0.5)).toBe('http://h/p?x=1&0.5');
   });
+});
+
+describe('texts of the service settings', () => {
+  it.each([
+    ['a price that is no price', BAD_PRICE, '请输入正确的价格~'],
+    ['a group without image-text consultation', NO_TEXT_SERVICE, '该团队暂未开通图文问诊服务~'],
+    ['a push window without times', NO_WINDOW, '请选择消息推送时段~'],
+    ['a push window that ends before it starts', WINDOW_BACKWARDS, '结束时间需晚于开始时间~'],
+  ])('%s', (_, text, want) => expect(text).toBe(want));
 });
