@@ -37,16 +37,16 @@ describe('earnings', () => {
   });
 
   it.each([
-    ['an amount that is not the balance', DEMO.payout, '10'],
-    ['an amount that is no number', DEMO.payout, 'abc'],
-    ['a balance below 10', DEMO.lowBalance, '9.99'],
-    ['no WeChat account', DEMO.noWechat, '88.00'],
-    ['the agreement not accepted', DEMO, '1268.50'],
-  ])('refuses a withdrawal with %s and keeps the balance', async (_n, who, total_price) => {
+    ['an amount that is not the balance', DEMO.payout, '10', '提现金额与余额不符，请刷新后重试'],
+    ['an amount that is no number', DEMO.payout, 'abc', '提现金额与余额不符，请刷新后重试'],
+    ['a balance below 10', DEMO.lowBalance, '9.99', '余额不足10元~'],
+    ['no WeChat account', DEMO.noWechat, '88.00', '请先绑定微信账号'],
+    ['the agreement not accepted', DEMO, '1268.50', '请先阅读并同意《Quenvo用户服务协议》'],
+  ])('refuses a withdrawal with %s, says why and keeps the balance', async (_n, who, total_price, msg) => {
     const me = await as(who);
     const before = await balance(me);
     const r = await t.c.get('/doctor3/getmoney', { ...me, total_price });
-    expect(r).toMatchObject({ code: 0, msg: expect.stringMatching(/.+/) });
+    expect(r).toMatchObject({ code: 0, msg });
     expect(await balance(me)).toBe(before);
   });
 });
