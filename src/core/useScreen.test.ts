@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { createApp, defineComponent, h } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { fakePlatform } from '@/platform/fake';
+import { activeScreen } from './active';
+import { defineScreen, type ScreenContext } from './screen';
+import { PlatformKey, screenNameOf, useScreen } from './useScreen';
+
+/** mounts a view of a screen at `path` and hands back what the screen saw */
+async function mounted(path: string) {
+  const seen: { ctx?: ScreenContext; started: number; ticks: number } = { started: 0, ticks: 0 };
+  const screen = defineScreen((ctx) => ({
+    start() {
+      seen.started++;
+      ctx.timers.every(1000, () => seen.ticks++);
+    },
+  }));
+  const View = defineComponent({
+    setup() {
+      seen.ctx = useScreen(screen).ctx;
+      return () => h('p');
+    },
+  });
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: View }] });
+  const platform = fakePlatform();
+  const app = createApp({ render: () => h(View) });
+  app.use(router).provide(PlatformKey, platform);
+  await router.push(path);
+  app.mount(document.createElement('div'));
+  return { seen, app, clock: platform.clock };
+}
+
+describe('a screen in its view', () => {
+  it('is named by its path and given its query as text, and its raw query as written', async () => {
+    const { seen, app } = await mounted('/new/talk_detail?type=1&x=a&x=b&y');
+    expect(seen.ctx!.name).toBe('new/talk_detail');
+    expect(seen.ctx!.query).toEqual({ type: '1' });
+    expect(seen.ctx!.rawQuery).toBe('?type=1&x=a&x=b&y');
+    app.unmount();
+  });
+
+  it('has no raw query when the address has none', async () => {
+    const { seen, app } = await mounted('/login');
+    expect([seen.ctx!.name, seen.ctx!.rawQuery]).toEqual(['login', '']);
+    app.unmount();
+  });
+
+  it('starts once and shows as the active screen; unmounting ends its timers and clears the active screen', async () => {
+    const { seen, app, clock } = await mounted('/report/news');
+    expect([seen.started, activeScreen.value]).toEqual([1, seen.ctx]);
+    clock.advance(1000);
+    app.unmount();
+    clock.advance(5000);
+    expect([seen.ticks, activeScreen.value]).toEqual([1, null]);
+  });
+
+  it('leaves the active screen alone when another screen took its place first', async () => {
+    const first = await mounted('/report/news');
+    const second = await mounted('/report/new_mine');
+    first.app.unmount();
+    expect(activeScreen.value).toBe(second.seen.ctx);
+    second.app.unmount();
+    expect(activeScreen.value).toBeNull();
+  });
+});
+
+describe('screen names', () => {
+  it.each([
+    ['/report/new_index', 'report/new_index'],
+    ['//login/', 'login'],
+    ['/new/talk_detail//', 'new/talk_detail'],
+    ['', ''],
+  ])('%s → %s', (path, name) => expect(screenNameOf(path)).toBe(name));
+});
