@@ -24,7 +24,7 @@ async function mounted(path: string) {
   });
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: View }] });
   const platform = fakePlatform();
-  const app = createApp({ render: () => h(View) });
+  const app = createApp(View);
   app.use(router).provide(PlatformKey, platform);
   await router.push(path);
   app.mount(document.createElement('div'));
