@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { HEALTH_PATIENT } from '../../server/health/fixtures';
-import { PAYLOAD_MARKER } from '../../server/questionnaire/fixtures';
+import { NEWEST_SLEEP_TEST, PAYLOAD_MARKER } from '../../server/questionnaire/fixtures';
 import { expect, setKey, test } from './fixtures';
 
 const SLEEP_CLINIC_ORDER = 601063;
@@ -52,6 +52,29 @@ test.describe('health records and tests', () => {
     await page.getByTestId('test').nth(8).click();
     await expect(page.getByTestId('total')).toHaveText('—');
     await expect(page.getByTestId('pointer')).toHaveCount(0);
+  });
+
+  test('hostile item names draw as their text under the content policy, which reports nothing', async ({ page, signIn, standIn }) => {
+    const run = 'window.__richTextRan=1';
+    const names: [string, string][] = [
+      [`睡眠<img src="x" onerror="${run}">质量`, '睡眠质量'],
+      [`<b onclick="${run}" style="color:red">入睡</b>时间`, '入睡时间'],
+      [`<svg onload="${run}"><circle r=1 /></svg>睡眠时间`, '睡眠时间'],
+      [`<img/src=x/onerror=${run}>睡眠效率`, '睡眠效率'],
+      [`<details open ontoggle="${run}">睡眠障碍</details>`, '睡眠障碍'],
+      [`<iframe srcdoc="&lt;script&gt;${run}&lt;/script&gt;"></iframe><a href="javascript:${run}">催眠药物</a>`, '催眠药物'],
+      [`日间<span style="background:url(x)">功能</span>障碍<img src=x onerror=${run}`, '日间功能障碍'],
+    ];
+    const newest = standIn.app.db.sleepTests.find((t) => t.id === NEWEST_SLEEP_TEST)!;
+    newest.reportItems.forEach((item, i) => (item.name = names[i][0]));
+    await signIn(page);
+    await testResultsOf(page, SLEEP_CLINIC_ORDER);
+    await page.getByTestId('test').first().click();
+    const shown = page.getByTestId('item-name');
+    await expect(shown).toHaveText(names.map(([, text]) => text));
+    await expect(shown.nth(1).locator('b')).toHaveText('入睡');
+    await expect(shown.locator('img, svg, script, iframe, a, details, [style], [onclick]')).toHaveCount(0);
+    expect(await page.evaluate(() => '__richTextRan' in window)).toBe(false);
   });
 
   test('a memory-clinic conversation opens the memory tests and a detail; MemTrax gets nothing of the doctor', async ({ page, signIn }) => {
