@@ -39,6 +39,8 @@ export interface VoiceRecorder {
   listen(): void;
   /** drops the waiting clip ("重录") */
   discard(): void;
+  /** takes a recording kept from earlier (a draft's) as the waiting clip */
+  adopt(path: string): void;
 }
 
 export function createVoice(ctx: ScreenContext, uploads: Uploads, signing: Signing) {
@@ -106,6 +108,7 @@ export function createVoice(ctx: ScreenContext, uploads: Uploads, signing: Signi
         state.clip = '';
         state.clipData = '';
       },
+      adopt: (path) => delivered(path, ++take),
     };
   }
 

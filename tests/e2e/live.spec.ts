@@ -93,3 +93,65 @@ test.describe('offline at once', () => {
     expect(posts).toEqual([]);
   });
 });
+
+test.describe('drafts', () => {
+  const drafts = (store: Record<string, string>) => Object.keys(store).filter((k) => k.startsWith('draft:'));
+  const keptFiles = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const open = indexedDB.open('qv-drafts', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('files');
+          open.onsuccess = () => {
+            const req = open.result.transaction('files').objectStore('files').count();
+            req.onsuccess = () => (resolve(req.result), open.result.close());
+          };
+        }),
+    );
+  const jpeg = (page: Page) =>
+    page.evaluate(async () => {
+      const c = new OffscreenCanvas(320, 240);
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#c33';
+      g.fillRect(0, 0, 320, 240);
+      return Array.from(new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer()));
+    });
+
+  test('a reply typed with a picture is back after a reload; once sent, no draft is left', async ({ page, signIn, storeOf }) => {
+    await signIn(page);
+    await openOrder(page, ORDER.answered, '?type=1');
+    const field = page.locator('textarea[name=txt]');
+    await field.fill('心电图已看，继续观察。');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('panel').getByRole('button', { name: '图片' }).click();
+    await (await chooser).setFiles([{ name: 'ECG.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(await jpeg(page)) }]);
+    const thumbs = page.getByTestId('reply-bar').locator('.thumbs img');
+    await expect(thumbs).toHaveCount(1);
+    await expect.poll(() => keptFiles(page)).toBe(1);
+
+    await page.reload();
+    await expect(field).toHaveValue('心电图已看，继续观察。');
+    await expect(thumbs).toHaveCount(1);
+    await expect.poll(() => thumbs.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: '发送', exact: true }).click();
+    await expect(page.getByText('回复成功~')).toBeVisible();
+    await expect(page.getByTestId('log')).toContainText('心电图已看，继续观察。');
+    await expect(field).toHaveValue('');
+    expect(drafts(await storeOf(page))).toEqual([]);
+    await expect.poll(() => keptFiles(page)).toBe(0);
+  });
+
+  test('signing out leaves no draft', async ({ page, signIn, storeOf }) => {
+    await signIn(page);
+    await openChat(page, '王秀兰');
+    await page.locator('textarea[name=txt]').fill('明天来门诊复查。');
+    expect(drafts(await storeOf(page))).toHaveLength(1);
+    await page.goto('/#/report/new_mine');
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page).toHaveURL(/#\/login/);
+    expect(drafts(await storeOf(page))).toEqual([]);
+    await expect.poll(() => keptFiles(page)).toBe(0);
+  });
+});

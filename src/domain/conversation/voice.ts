@@ -20,6 +20,8 @@ export function createVoice(ctx: ScreenContext, talk: Channel, media: Pick<Media
     stop_record: () => recorder.stop(),
     re_record: () => recorder.discard(),
     listen: () => recorder.listen(),
+    /** a clip kept with the draft waits to be sent again */
+    restore_clip: (path: string) => recorder.adopt(path),
     /** stores the clip and posts it; a refused message leaves the clip ready to be sent again */
     send_voice: oneStart(async () => {
       const data = recorder.state.clipData;

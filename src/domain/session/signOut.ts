@@ -12,7 +12,9 @@ export async function signOut(ctx: ScreenContext): Promise<boolean> {
   const { store } = ctx;
   const r = await ctx.api.call('POST', '/doctor3/bindcid', { phone: store.text(K.use), phone_type: 1, cid: '', ...identity(store) });
   if (!r) return false;
+  // every draft goes with the store: their texts are keys of it, their pictures and clips kept files
   store.clear();
+  void ctx.platform.draftFiles.clear();
   ctx.nav.open(LOGIN);
   return true;
 }

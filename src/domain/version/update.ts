@@ -14,6 +14,7 @@ export function leaveForDownload(ctx: ScreenContext, downUrl: unknown): boolean 
     return false;
   }
   ctx.store.clear();
+  void ctx.platform.draftFiles.clear();
   return ctx.nav.leave(url);
 }
 

@@ -14,6 +14,9 @@ import { createRefund } from './refund';
 import { talkRequests } from './request';
 import { createVoice } from '@/domain/conversation/voice';
 import { createPoll, newestOf } from '@/domain/conversation/poll';
+import { createReplyDraft } from '@/domain/drafts/reply';
+import { draftKey } from '@/domain/drafts/keys';
+import { K } from '@/core/keys';
 import { recs, str, type Rec } from '@/core/read';
 
 /** the messages the order is asked for with, and the most the log draws at once */
@@ -31,8 +34,12 @@ export function talkDetail(ctx: ScreenContext, media: Media) {
     redraws: 0,
   });
   const order = () => state.order;
-  const reply = createComposer(ctx, talk, media);
-  const voice = createVoice(ctx, talk, media);
+  const draft = createReplyDraft(ctx, draftKey(ctx.store.text(K.doc_id), { kind: 'order', id: talk.questId }));
+  // a reply that is sent clears the draft; a questionnaire link leaves it
+  const replying = draft.clearing(talk);
+  const reply = createComposer(ctx, replying, media);
+  const voice = createVoice(ctx, replying, media);
+  draft.keep(reply, voice);
   const log = createLog((refs) => media.resolvePictures(refs), { page: PAGE_NUM, clips: (keys) => voice.sign_ahead(keys) });
   const countdown = createCountdown(ctx.timers, ctx.now, () => state.order?.over_time);
   const actions = orderActions(ctx, talk, order);

@@ -87,3 +87,26 @@ describe('follow-up editor', () => {
     expect(s.t.calls(POST)).toHaveLength(1);
   });
 });
+
+describe('the follow-up draft', () => {
+  const KEY = 'draft:10001:follow:1%2C3';
+
+  it('is kept for the selection as it is typed and back when the editor opens again with it, in any order', async () => {
+    const s = await editor();
+    s.c.state.content = '记得复查';
+    expect(JSON.parse(s.store.dump()[KEY]).txt).toBe('记得复查');
+    const again = openScreen(followUp, { store: { ...s.store.dump(), choose_id: '[1,3]' }, replies: { [INFO]: ok({}) } });
+    expect(again.c.state.content).toBe('记得复查');
+    const other = openScreen(followUp, { store: { ...s.store.dump(), choose_id: '[1]' }, replies: { [INFO]: ok({}) } });
+    expect(other.c.state.content).toBe('');
+  });
+
+  it('an accepted follow-up clears it; a refused one keeps it', async () => {
+    const s = await editor(undefined, no('发送失败'));
+    await submit(s, '记得复查', '确认');
+    expect(s.store.dump()).toHaveProperty(KEY);
+    const sent = await editor();
+    await submit(sent, '记得复查', '确认');
+    expect(sent.store.dump()).not.toHaveProperty(KEY);
+  });
+});

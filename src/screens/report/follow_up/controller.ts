@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, watch } from 'vue';
 import { goBack } from '@/core/goBack';
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
@@ -6,6 +6,8 @@ import { num, rec, recs, same } from '@/core/read';
 import { refusedOffline } from '@/core/online';
 import { defineScreen } from '@/core/screen';
 import { recipients } from '@/domain/patients/relations';
+import { openDraft } from '@/domain/drafts/draft';
+import { draftKey } from '@/domain/drafts/keys';
 
 export const CONFIRM_TITLE = '是否确定随访';
 export const CONFIRM_BUTTONS = ['设置', '取消', '确认'];
@@ -18,9 +20,11 @@ export const giftWording = (gift: number) => '按照您的设置，随访后将'
 export default defineScreen((ctx) => {
   const { store, api, dialogs, nav } = ctx;
   const chosen = recs(store.json(K.choose_patient));
+  // the text typed for this selection, kept as it is typed
+  const draft = openDraft(ctx.platform, draftKey(store.text(K.doc_id), { kind: 'follow', ids: store.json(K.choose_id) }));
   const state = reactive({
     relation_list: recipients(chosen, store.text(K.doc_id), store.text(K.group_id)),
-    content: '',
+    content: draft.read().txt,
     /** free questions the follow-up gives, when patient reports are on */
     gift: 0,
   });
@@ -37,10 +41,17 @@ export default defineScreen((ctx) => {
     if (!r) return;
     // a refused follow-up keeps the text and the selection
     if (r.code !== 1) return void dialogs.alert(r.msg);
+    draft.clear();
     store.remove(K.choose_patient);
     store.remove(K.choose_id);
     nav.open('report/news');
   }
+
+  watch(
+    () => state.content,
+    (txt) => draft.save({ txt, pics: [], clip: '' }),
+    { flush: 'sync' },
+  );
 
   return {
     state,

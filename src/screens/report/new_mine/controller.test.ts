@@ -104,12 +104,15 @@ describe('sign-out', () => {
   it.each([
     ['a success', ok()],
     ['a refusal', no('该手机号未注册')],
-  ])('on "确定" unbinds the push id, and %s clears the whole store and opens login', async (_, reply) => {
-    const s = open({ 'POST /doctor3/bindcid': reply }, { ...SIGNED_IN, startTime: '1', no_read_count: '3' });
+  ])('on "确定" unbinds the push id, and %s clears the whole store, every draft with it, and opens login', async (_, reply) => {
+    const draft = 'draft:10001:chat:301';
+    const s = open({ 'POST /doctor3/bindcid': reply }, { ...SIGNED_IN, startTime: '1', no_read_count: '3', [draft]: '{"txt":"复查"}' });
+    await s.p.draftFiles.put(draft, [{ path: 'file:///_doc/imgx.jpg', blob: new Blob(['x']) }]);
     await flush();
     s.dialogs.answers.push('确定');
     await s.c.land_out();
     expectSignedOut(s);
+    expect(s.p.draftFiles.held.size).toBe(0);
   });
 
   it('without a reply the doctor stays signed in', async () => {

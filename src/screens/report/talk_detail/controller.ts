@@ -14,6 +14,8 @@ import { createComposer } from '@/domain/conversation/composer';
 import { linkText, panelItems, testResultScreen, type LinkKind, type PanelItem } from '@/domain/conversation/panel';
 import { createVoice } from '@/domain/conversation/voice';
 import { createPoll } from '@/domain/conversation/poll';
+import { createReplyDraft } from '@/domain/drafts/reply';
+import { draftKey } from '@/domain/drafts/keys';
 import type { OverlayUse } from '@/core/http';
 import { recipients, relationPath } from '@/domain/patients/relations';
 import { viewerActions } from '@/ui/pictures/viewer';
@@ -83,8 +85,12 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
       nav.reload();
     },
   };
-  const reply = createComposer(ctx, channel, media);
-  const voice = createVoice(ctx, channel, media);
+  const draft = createReplyDraft(ctx, draftKey(docId, { kind: 'chat', id: relationId }));
+  // a reply that is sent clears the draft; a questionnaire link leaves it
+  const replying = draft.clearing(channel);
+  const reply = createComposer(ctx, replying, media);
+  const voice = createVoice(ctx, replying, media);
+  draft.keep(reply, voice);
 
   /** the clips of a page, signed before their icons show */
   const signClips = (page: Rec[]) => voice.sign_ahead(page.map((m) => chatEntry(m).voice));
