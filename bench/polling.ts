@@ -16,7 +16,7 @@ const WINDOW_MS = 30_000;
 const BUDGET_PER_MIN = 6;
 
 /** requests and response bytes of the page during the window, `prepare` done first */
-async function watch(page: Page, prepare?: () => Promise<void>): Promise<{ requests: number; bytes: number }> {
+async function watch(page: Page, prepare?: () => Promise<unknown>): Promise<{ requests: number; bytes: number }> {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   await prepare?.();
