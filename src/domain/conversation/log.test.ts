@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/test/harness';
 import { createClipSigns } from './clips';
-import { createLog } from './log';
+import { createLog, DRAWN_FIRST, REST_WAIT_MS } from './log';
 import { cut, LONG_TEXT } from './longText';
 
 const message = (i: number) => ({
@@ -52,6 +52,55 @@ describe('a log longer than the page asked for', () => {
     log.fill({ questions_log: [] });
     await flush();
     expect([log.state.entries, log.state.pics]).toEqual([[], []]);
+  });
+});
+
+describe('a fresh page draws its top first', () => {
+  const page = (n: number) => ({ questions_log: Array.from({ length: n }, (_, i) => message(i + 1)), symptom_info_imgs: [] });
+
+  it('asks every signature and clip of the page at once, draws the first messages, the rest with the first signatures', async () => {
+    let answer!: () => void;
+    const gate = new Promise<void>((r) => (answer = r));
+    const asked: string[] = [];
+    const clips: string[] = [];
+    const log = createLog(
+      async (refs) => {
+        asked.push(...(refs as string[]));
+        await gate;
+        return (refs as string[]).map((r) => 'https://signed/' + r);
+      },
+      { page: 20, clips: (keys) => void clips.push(...keys) },
+    );
+    log.fill(page(30));
+    expect([asked.length, clips.length]).toEqual([20, 20]);
+    expect(log.state.entries.map((e) => e.text)).toEqual(Array.from({ length: DRAWN_FIRST }, (_, i) => `第${i + 11}条`));
+    await flush();
+    expect(log.state.entries).toHaveLength(DRAWN_FIRST);
+    answer();
+    await flush();
+    expect(log.state.entries.map((e) => e.text)).toEqual(Array.from({ length: 20 }, (_, i) => `第${i + 11}条`));
+    expect(log.state.pics.map((p, i) => p[0] === `https://signed/Uploads/file/${i + 11}.jpg`)).toEqual(log.state.pics.map(() => true));
+    // the earlier page goes in front of the whole page
+    log.show_earlier();
+    await flush();
+    expect([log.state.entries.length, log.state.entries[0].text, log.state.pics[10][0]]).toEqual([30, '第1条', 'https://signed/Uploads/file/11.jpg']);
+  });
+
+  it('signatures that do not come hold the rest back no longer than the wait; "显示更早的消息" draws it at once', async () => {
+    const never = () => new Promise<string[]>(() => {});
+    const slow = createLog(never, { page: 20 });
+    slow.fill(page(20));
+    await new Promise((r) => setTimeout(r, REST_WAIT_MS + 30));
+    expect(slow.state.entries).toHaveLength(20);
+    const tapped = createLog(never, { page: 20 });
+    tapped.fill(page(25));
+    tapped.show_earlier();
+    expect(tapped.state.entries).toHaveLength(25);
+    // a new fill before the wait ran out is not drawn over by the old page
+    tapped.fill(page(8));
+    await new Promise((r) => setTimeout(r, REST_WAIT_MS + 30));
+    expect(tapped.state.entries.map((e) => e.text).at(-1)).toBe('第8条');
+    expect(tapped.state.entries).toHaveLength(8);
   });
 });
 

@@ -41,12 +41,20 @@ export interface LogOptions {
   clips?: (keys: string[]) => void;
 }
 
+/**
+ * A freshly filled log draws its first messages (the top of the screen, under the order's card) with the order, and
+ * the rest of the page once its first pictures' signatures are back (or after `REST_WAIT_MS`): the signatures'
+ * replies are not kept waiting behind the drawing of the whole page, and the pictures are on their way before it.
+ */
+export const DRAWN_FIRST = 6;
+export const REST_WAIT_MS = 100;
+
 export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
   const page = opts.page ?? Infinity;
   const state = reactive({
     /** the drawn messages, oldest first */
     entries: [] as LogEntry[],
-    /** each drawn message's picture addresses, by position */
+    /** the picture addresses of the messages from the first drawn one, by position (the page's undrawn ones too) */
     pics: [] as string[][],
     question_pics: [] as string[],
     /** messages before the drawn ones, not drawn yet */
@@ -54,14 +62,21 @@ export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
   });
 
   let messages: Rec[] = [];
-  /** position in the log of the first drawn message */
+  /** position in the log of the first drawn message, and after the last drawn one */
   let from = 0;
+  let until = 0;
   let generation = 0;
+  /** draws the rest of a fresh page, once */
+  let rest: (() => void) | null = null;
 
   // signed lists arrive one reply at a time; they are drawn together, in one pass, once the queued replies are in
   let pending: (() => void)[] = [];
   function later(apply: () => void) {
-    if (!pending.length) setTimeout(() => pending.splice(0).forEach((f) => f()), 0);
+    if (!pending.length)
+      setTimeout(() => {
+        rest?.();
+        pending.splice(0).forEach((f) => f());
+      }, 0);
     pending.push(apply);
   }
 
@@ -71,15 +86,28 @@ export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
     if (l.length) void resolve(l).then((a) => mine === generation && later(() => set(a)));
   }
 
+  /** asks for the pictures of the messages from `to` to `end`, each set at its position from the first drawn one */
+  function ask(to: number, end: number) {
+    const added = messages.slice(to, end);
+    added.forEach((m, i) => into(m.imgs, (a) => (state.pics[to + i - from] = a)));
+    opts.clips?.(added.map((m) => str(m.voice)).filter(Boolean));
+  }
+
   /** draws the messages from position `to` up to the first drawn one; their pictures and clips are asked for now */
   function drawFrom(to: number) {
     const added = messages.slice(to, from);
+    const end = from;
     from = to;
     state.earlier = to;
     state.entries.unshift(...added.map(logEntry));
     state.pics.unshift(...added.map(() => []));
-    added.forEach((m, i) => into(m.imgs, (a) => (state.pics[to + i - from] = a)));
-    opts.clips?.(added.map((m) => str(m.voice)).filter(Boolean));
+    ask(to, end);
+  }
+
+  /** draws the messages after the last drawn one up to `end`, whose pictures were asked for with the page */
+  function drawUntil(end: number) {
+    state.entries.push(...messages.slice(until, end).map(logEntry));
+    until = end;
   }
 
   return {
@@ -89,14 +117,27 @@ export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
       generation++;
       pending = [];
       messages = recs(order.questions_log);
-      from = messages.length;
+      from = until = Math.max(0, messages.length - page);
+      state.earlier = from;
       state.entries = [];
-      state.pics = [];
-      drawFrom(Math.max(0, messages.length - page));
+      state.pics = messages.slice(from).map(() => []);
+      // every picture and clip of the page is asked for before anything is drawn
+      ask(from, messages.length);
       into(order.symptom_info_imgs, (a) => (state.question_pics = a));
+      drawUntil(Math.min(messages.length, from + DRAWN_FIRST));
+      if (until === messages.length) return void (rest = null);
+      const mine = generation;
+      const drawRest = () => {
+        if (rest !== drawRest) return;
+        rest = null;
+        if (mine === generation) drawUntil(messages.length);
+      };
+      rest = drawRest;
+      setTimeout(drawRest, REST_WAIT_MS);
     },
     /** draws up to a page of the earlier messages in front */
     show_earlier() {
+      rest?.();
       if (from > 0) drawFrom(Math.max(0, from - page));
     },
   };
