@@ -38,7 +38,7 @@ const SOURCES = [
  * Adds an order of `size` messages to the stand-in: a copy of an answered demo order, the newest of the accepted
  * tab, with a log and pictures of its own.
  */
-function addOrder(app: StandIn, id: number, size: number): void {
+export function addOrder(app: StandIn, id: number, size: number): void {
   const model = app.db.orders.find((o) => o.id === 601051);
   if (!model) throw new Error('demo order 601051 is missing');
   const now = Math.floor(Date.now() / 1000);
@@ -86,10 +86,10 @@ const WAIT_FOR_PICTURES = (count: number, start: string) => `new Promise((resolv
   ${start};
 })`;
 
-const TAP = (id: number) => `[...document.querySelectorAll('[data-test="order"]')].find((r) => r.textContent.includes('订单号：${id}')).click()`;
+export const TAP = (id: number) => `[...document.querySelectorAll('[data-test="order"]')].find((r) => r.textContent.includes('订单号：${id}')).click()`;
 
 /** the same work without the client: the order and the phrases, a signature per message's pictures and per clip, the <img> tags */
-const SAME_WORK = (id: number, consultUrl: string) => `(async () => {
+export const SAME_WORK = (id: number, consultUrl: string) => `(async () => {
   const q = (o) => new URLSearchParams(o).toString();
   const id = { user_id: localStorage.getItem('${PREFIX}doc_id'), user_token: localStorage.getItem('${PREFIX}doc_tok') };
   const group = localStorage.getItem('${PREFIX}group_id');
@@ -136,7 +136,7 @@ interface Run {
   requests: string[];
 }
 
-async function timed(browser: Browser, url: string, signed: Signed, id: number, latencyMs: number, start: string): Promise<Run> {
+export async function timed(browser: Browser, url: string, signed: Signed, id: number, latencyMs: number, start: string): Promise<Run> {
   const page = await onList(browser, url, signed, id, latencyMs);
   try {
     let ms = 0;
