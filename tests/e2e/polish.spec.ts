@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { NO_CLINIC_ACCOUNT } from '../../server/doctors/fixtures';
 import { expect, test } from './fixtures';
 import { SIGNED_OUT, screens } from './screens';
 
@@ -99,5 +100,41 @@ test.describe('every control takes its colours from the one theme', () => {
     const radio = page.getByRole('radio', { name: '禁用' });
     await expect(radio).toBeChecked();
     expect(await radio.evaluate(colour, 'accentColor')).toBe(brand);
+  });
+});
+
+/** how many lines the first occurrence of `part` in an element's text takes */
+function linesOf(el: Element, part: string): number {
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const at = n.textContent!.indexOf(part);
+    if (at < 0) continue;
+    const range = document.createRange();
+    range.setStart(n, at);
+    range.setEnd(n, at + part.length);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  }
+  return 0;
+}
+
+test.describe('numbers and times stay whole at 375x667', () => {
+  test('each row of the earnings ledger shows its time on one line', async ({ page, signIn }) => {
+    await signIn(page);
+    await page.goto('/#/mine/detail');
+    const cells = page.locator('[data-test=entry] .time');
+    await expect(cells.first()).toContainText(/\d{2}:\d{2}:\d{2}/);
+    for (const cell of await cells.all()) {
+      const time = (await cell.textContent())!.trim().split(' ')[1];
+      expect([time, await cell.evaluate(linesOf, time)]).toEqual([time, 1]);
+    }
+  });
+
+  test('the clinic-not-open notice breaks neither staff number', async ({ page, signIn }) => {
+    await signIn(page, NO_CLINIC_ACCOUNT.phone, NO_CLINIC_ACCOUNT.password);
+    await page.goto('/#/report/service_setting');
+    await page.getByText('加班门诊', { exact: true }).click();
+    const notice = page.getByRole('dialog');
+    await expect(notice).toContainText('您还未开通加班门诊');
+    for (const tel of ['13900139000', '13900139001']) expect([tel, await notice.evaluate(linesOf, tel)]).toEqual([tel, 1]);
   });
 });
