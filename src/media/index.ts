@@ -48,8 +48,8 @@ export interface Media {
    */
   uploadPicture(path: string, target?: UploadTarget): Promise<string | null>;
   /**
-   * Uploads all pictures at once. Resolves once, when every upload has finished, with the keys in the order the
-   * uploads finished; resolves null at the first failure (later finishes are ignored). [] for no pictures.
+   * Uploads all pictures at once. Resolves once, when every upload has finished, with the keys in the order of
+   * the pictures (whichever upload finishes first); resolves null at the first failure (later finishes are ignored). [] for no pictures.
    */
   uploadPictures(paths: readonly string[], target?: UploadTarget): Promise<string[] | null>;
   /** Signs keys in one request; the signed addresses in the order of the reply. [] when signing fails. */

@@ -83,7 +83,7 @@ describe('uploading pictures', () => {
     return picked(s, [picture('a.PNG', 4000, 3000), picture('b.jpg', 100, 100), picture('c.webp', 100, 100)]);
   }
 
-  it('uploads all at once and resolves once, with the keys in the order the uploads finished', async () => {
+  it('uploads all at once and resolves once, with the keys in the order picked whatever upload finishes first', async () => {
     const s = open();
     const paths = await pending(s);
     s.fm.flags.storageAuto = false;
@@ -106,7 +106,7 @@ describe('uploading pictures', () => {
     await flush();
     expect(settled).toBe(0);
     s.fm.finishUpload(1);
-    expect(await done).toEqual(['Uploads/file/n3.webp', 'Uploads/file/n1.png', 'Uploads/file/n2.jpg']);
+    expect(await done).toEqual(['Uploads/file/n1.png', 'Uploads/file/n2.jpg', 'Uploads/file/n3.webp']);
     expect(settled).toBe(1);
     expect(s.ctx.overlay.up).toBe(true);
   });

@@ -62,9 +62,11 @@ export function createPictures(ctx: ScreenContext, uploads: Uploads, signing: Si
   async function uploadPictures(paths: readonly string[], target: { bucket?: Bucket; prefix?: string } = {}) {
     if (!paths.length) return [];
     return new Promise<string[] | null>((resolve) => {
-      const keys: string[] = [];
+      // each key in the place of its picture, whatever upload finishes first: the pictures go out in the order picked
+      const keys: string[] = new Array<string>(paths.length);
+      let stored = 0;
       let done = false;
-      for (const path of paths) {
+      paths.forEach((path, i) => {
         void uploads.picture(path, target.bucket, target.prefix).then((r) => {
           if (done) return;
           if ('error' in r) {
@@ -73,13 +75,13 @@ export function createPictures(ctx: ScreenContext, uploads: Uploads, signing: Si
             ctx.dialogs.toast(r.error);
             return resolve(null);
           }
-          keys.push(r.key);
-          if (keys.length === paths.length) {
+          keys[i] = r.key;
+          if (++stored === paths.length) {
             done = true;
             resolve(keys);
           }
         });
-      }
+      });
     });
   }
 

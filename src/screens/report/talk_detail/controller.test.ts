@@ -254,25 +254,32 @@ describe('sending', () => {
     expect(none.dialogs.toasts()).toEqual(['患者关系不存在']);
   });
 
-  it('two pictures post one message each, without the text, and reload only once both have answered', async () => {
+  it('two pictures post one message each, without the text, in the order picked, and reload only once both have answered', async () => {
     const s = await chat();
     s.t.on(POLICY, { name: 'n1', policy: 'cA==', ossKeyId: 'K', sign: 's' });
     s.t.on(POLICY, { name: 'n2', policy: 'cA==', ossKeyId: 'K', sign: 's' });
     s.media.gallery.push([picture('IMG_1.jpg', 800, 600), picture('IMG_2.jpg', 800, 600)]);
     await s.c.reply.choose_img();
     s.c.reply.state.txt = '不发送';
+    // the picture picked second is stored first
+    s.media.flags.storageAuto = false;
+    const first = s.t.hold(POST);
     s.t.on(POST, ok());
-    const second = s.t.hold(POST);
     const sending = s.c.reply.send();
     await flush(10);
-    const contents = s.t.calls(POST).map((r) => Object.fromEntries(r.fields));
-    expect(contents.map((f) => [f.content_type, f.content])).toEqual([
+    s.media.finishUpload(1);
+    await flush(10);
+    s.media.finishUpload(0);
+    await flush(10);
+    const contents = () => s.t.calls(POST).map((r) => Object.fromEntries(r.fields)).map((f) => [f.content_type, f.content]);
+    // the second message leaves only once the first has answered, so the server keeps them in that order
+    expect(contents()).toEqual([['2', 'Uploads/file/n1.jpg']]);
+    await first.release();
+    await sending;
+    expect(contents()).toEqual([
       ['2', 'Uploads/file/n1.jpg'],
       ['2', 'Uploads/file/n2.jpg'],
     ]);
-    expect(s.nav.events).toEqual([]);
-    await second.release();
-    await sending;
     expect(s.nav.events).toEqual([{ kind: 'reload' }]);
     expect(s.dialogs.toasts()).toEqual(['回复成功~']);
   });

@@ -16,7 +16,7 @@ import { createVoice } from '@/domain/conversation/voice';
 import { createPoll } from '@/domain/conversation/poll';
 import { createReplyDraft } from '@/domain/drafts/reply';
 import { draftKey } from '@/domain/drafts/keys';
-import type { OverlayUse } from '@/core/http';
+import type { OverlayUse, Reply } from '@/core/http';
 import { recipients, relationPath } from '@/domain/patients/relations';
 import { viewerActions } from '@/ui/pictures/viewer';
 import { BUCKET_CONSULT, createMedia, type Media } from '@/media';
@@ -77,8 +77,16 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
   const channel: Channel = {
     inGroup: () => ({ ...ident(), group_id: store.text(K.group_id) }),
     postText: (content) => post(1, content),
-    // one message per picture; the text beside them is not sent
-    postPictures: async (keys) => (await Promise.all(keys.map((k) => post(2, k)))).filter((r) => r !== null),
+    // one message per picture, each sent once the one before has answered, so they arrive in the order picked;
+    // the text beside them is not sent
+    async postPictures(keys) {
+      const replies: Reply[] = [];
+      for (const k of keys) {
+        const r = await post(2, k);
+        if (r) replies.push(r);
+      }
+      return replies;
+    },
     postVoice: (key) => post(3, key),
     replied() {
       dialogs.toast('回复成功~');
