@@ -271,7 +271,11 @@ describe('sending', () => {
     await flush(10);
     s.media.finishUpload(0);
     await flush(10);
-    const contents = () => s.t.calls(POST).map((r) => Object.fromEntries(r.fields)).map((f) => [f.content_type, f.content]);
+    const contents = () =>
+      s.t
+        .calls(POST)
+        .map((r) => Object.fromEntries(r.fields))
+        .map((f) => [f.content_type, f.content]);
     // the second message leaves only once the first has answered, so the server keeps them in that order
     expect(contents()).toEqual([['2', 'Uploads/file/n1.jpg']]);
     await first.release();
