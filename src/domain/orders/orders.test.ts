@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { LIST_TITLES } from './orderListScreen';
-import { listServiceLabel, NO_MORE_TOAST, NO_NUMBER, orderCard, ORDER_TABS, packageLabel, serviceLabel, stateText, tabSerTypes } from './orders';
+import {
+  asSentence,
+  listServiceLabel,
+  NO_MORE_TOAST,
+  NO_NUMBER,
+  orderCard,
+  ORDER_TABS,
+  packageLabel,
+  serviceLabel,
+  stateText,
+  summaryRows,
+  tabSerTypes,
+} from './orders';
 
 describe('state text of a list row', () => {
   // [ser_type, status, now_say, doctor_id, last_answer_time, image-text list, telephone list]
@@ -132,5 +144,28 @@ describe('texts of the order lists', () => {
   it('names the tabs and the two lists', () => {
     expect(ORDER_TABS).toEqual(['待接单', '已接单', '历史订单']);
     expect(LIST_TITLES).toEqual({ text: '图文问诊', tel: '电话问诊' });
+  });
+});
+
+describe('the complaint in a summary', () => {
+  it.each([
+    ['最近血压偏高，药量需要调整', '最近血压偏高，药量需要调整。'],
+    ['最近血压偏高，药量需要调整。', '最近血压偏高，药量需要调整。'],
+    ['最近血压偏高，药量需要调整。 ', '最近血压偏高，药量需要调整。'],
+    ['能不能停药？', '能不能停药？'],
+    ['疼得厉害!', '疼得厉害!'],
+    ['还有点头晕…', '还有点头晕…'],
+    ['谢谢医生~', '谢谢医生~'],
+    ['医生说“多休息。”', '医生说“多休息。”'],
+    ['血压140/90，', '血压140/90。'],
+    ['还有：', '还有。'],
+    ['心率 100 bpm.', '心率 100 bpm.'],
+    ['', ''],
+    ['  ', ''],
+  ])('%j reads %j', (text, shown) => expect(asSentence(text)).toBe(shown));
+
+  it('the summary row of the complaint adds no second full stop', () => {
+    expect(summaryRows({ symptom_info: '药量需要调整。' }).at(-1)).toEqual(['患者提问 ：', '药量需要调整。']);
+    expect(summaryRows({ symptom_info: '药量需要调整' }).at(-1)).toEqual(['患者提问 ：', '药量需要调整。']);
   });
 });

@@ -99,6 +99,22 @@ export function stateText(row: Rec, kind: ListKind): string {
 
 export const sexText = (v: unknown) => (same(v, 1) ? '男' : '女');
 
+/** a sentence's end: a full stop, an exclamation or question mark, an ellipsis or a tilde, Chinese or not */
+const ENDED = /[。．.！!？?…~～]$/;
+/** closing quotes and brackets that may follow the end */
+const CLOSERS = /[”’"'」』）)】]+$/;
+
+/** a pause that a full stop takes the place of */
+const PAUSE = /[，,；;：:、]$/;
+
+/** the text as a sentence: "。" added unless it already ends as one (in place of a trailing pause); nothing for an empty text */
+export function asSentence(text: string): string {
+  const t = text.trimEnd();
+  if (!t) return '';
+  if (ENDED.test(t.replace(CLOSERS, ''))) return t;
+  return t.replace(PAUSE, '') + '。';
+}
+
 /** an order's summary, label and value in their order; the service always reads as an image-text consultation */
 export function summaryRows(o: Rec): [string, string][] {
   return [
@@ -108,7 +124,7 @@ export function summaryRows(o: Rec): [string, string][] {
     ['性别 ：', sexText(o.sex)],
     ['年龄 ：', str(o.age)],
     ['关键字 ：', str(o.symptom_part)],
-    ['患者提问 ：', str(o.symptom_info) + '。'],
+    ['患者提问 ：', asSentence(str(o.symptom_info))],
   ];
 }
 
