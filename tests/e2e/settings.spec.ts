@@ -69,11 +69,14 @@ test.describe('service settings', () => {
     expect(service().ser_price).toBe('35.50');
   });
 
-  test('a doctor who is not the group’s administrator sees the price but no 提 交', async ({ page, signIn }) => {
+  test('a doctor who is not the group’s administrator sees the price read-only, no 提 交, and why', async ({ page, signIn }) => {
     await signIn(page);
     await setKey(page, 'group_id', '202');
     await page.goto('/#/report/picture_setting');
-    await expect(page.getByLabel('图文问诊价格（每个月只能修改一次）')).toHaveValue('25.00');
+    const field = page.getByLabel('图文问诊价格（每个月只能修改一次）');
+    await expect(field).toHaveValue('25.00');
+    await expect(field).not.toBeEditable();
+    await expect(field).toHaveAccessibleDescription('仅团队管理员可修改价格');
     await expect(page.getByRole('button', { name: '提 交' })).toHaveCount(0);
   });
 

@@ -26,7 +26,7 @@ describe('report/picture_setting', () => {
   ])('administrator %j may submit: %s', async (admin, may) => {
     const s = open(group(admin));
     await flush();
-    expect(s.c.state).toMatchObject({ price: '30.00', service_id: '2011', is_admin: may });
+    expect(s.c.state).toMatchObject({ price: '30.00', service_id: '2011', is_admin: may, known: true });
     await s.c.submit();
     expect(s.t.calls('PUT /doctor3/upserver/2011')).toHaveLength(may ? 1 : 0);
   });

@@ -6,6 +6,8 @@ import { rec, same, str } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { BAD_PRICE, NO_TEXT_SERVICE, priceOf, textService, validPrice } from '@/domain/settings/price';
 
+export const ADMIN_ONLY = '仅团队管理员可修改价格';
+
 /** The image-text price of the chosen group; only its administrator may change it. */
 export default defineScreen((ctx) => {
   const { store, api, dialogs } = ctx;
@@ -16,6 +18,8 @@ export default defineScreen((ctx) => {
     /** the group-service id of the image-text service; '' when the group has none */
     service_id: '',
     is_admin: false,
+    /** the group record has come: a doctor who does not administer the group is told why the price is fixed */
+    known: false,
   });
 
   async function submit() {
@@ -44,6 +48,7 @@ export default defineScreen((ctx) => {
         state.service_id = str(service?.id);
         state.price = priceOf(service);
         state.is_admin = same(group.admin_user_id, store.text(K.doc_id));
+        state.known = true;
       });
     },
   };
