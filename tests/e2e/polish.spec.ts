@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { NO_CLINIC_ACCOUNT } from '../../server/doctors/fixtures';
+import { QR_MARGIN, qrModules } from '../../server/storage/seed/qr';
 import { expect, test } from './fixtures';
 import { SIGNED_OUT, screens } from './screens';
 
@@ -137,4 +139,34 @@ test.describe('numbers and times stay whole at 375x667', () => {
     await expect(notice).toContainText('您还未开通加班门诊');
     for (const tel of ['13900139000', '13900139001']) expect([tel, await notice.evaluate(linesOf, tel)]).toEqual([tel, 1]);
   });
+});
+
+/** the modules a square QR picture shows (its quiet zone of QR_MARGIN modules around), read at each module's middle */
+async function modulesShown(page: Page, src: string, size: number): Promise<number[][]> {
+  return page.evaluate(
+    async ({ src, size, margin }) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const n = size + 2 * margin;
+      const px = 10;
+      const c = document.createElement('canvas');
+      c.width = c.height = n * px;
+      const g = c.getContext('2d', { willReadFrequently: true })!;
+      g.drawImage(img, 0, 0, c.width, c.height);
+      const dark = (x: number, y: number) => (g.getImageData((x + margin + 0.5) * px, (y + margin + 0.5) * px, 1, 1).data[0] < 128 ? 1 : 0);
+      return Array.from({ length: size }, (_, y) => Array.from({ length: size }, (_, x) => dark(x, y)));
+    },
+    { src, size, margin: QR_MARGIN },
+  );
+}
+
+test('the binding guide shows and saves a real QR code, the same one', async ({ page, signIn }) => {
+  await signIn(page);
+  await page.goto('/#/mine/waitReply/guidance');
+  const code = qrModules();
+  const packed = (await page.getByTestId('qr').getAttribute('src'))!;
+  expect(await modulesShown(page, packed, code.length)).toEqual(code);
+  const seed = readFileSync(new URL('../../server/storage/seed/q_code.jpg', import.meta.url)).toString('base64');
+  expect(await modulesShown(page, 'data:image/jpeg;base64,' + seed, code.length)).toEqual(code);
 });

@@ -22,7 +22,7 @@ export const SEED: [string, string, string][] = [
   ['qvo-consult', 'file/chat/7006-bp-week.jpg', 'chart.jpg'],
   ['qvo-consult', 'doctorhead/10001.jpg', 'head-1.jpg'],
   ['qvo-consult', 'doctorhead/10005.jpg', 'head-2.jpg'],
-  // the WeChat binding guide's QR picture (src/assets/wechat-qr.svg as JPEG), saved to the album from the guide
+  // the WeChat binding guide's QR code (qr.ts; the app packs the same code), saved to the album from the guide
   ['qvo-consult', 'q_code/q_code.jpg', 'q_code.jpg'],
   ['qvo-consult', 'Uploads/voice/doctor-advice-01.mp3', 'advice.mp3'],
   ['qvo-consult', 'Uploads/voice/doctor-advice-02.mp3', 'advice.mp3'],

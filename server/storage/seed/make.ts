@@ -1,6 +1,7 @@
 /**
- * Makes the seed files of the object store: pictures drawn on a canvas in the machine's Chromium (JPEG and PNG),
- * MP3 clips encoded with lamejs and an AMR-NB clip encoded with benz-amr-recorder's encoder, from generated tones.
+ * Makes the seed files of the object store: pictures drawn on a canvas in the machine's Chromium (JPEG and PNG), the
+ * binding guide's QR code (qr.ts), MP3 clips encoded with lamejs and an AMR-NB clip encoded with benz-amr-recorder's
+ * encoder, from generated tones.
  *
  *   npx tsx server/storage/seed/make.ts
  */
@@ -9,6 +10,7 @@ import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../../tests/e2e/chromium';
 import { encodeMp3 } from '../../../src/platform/media/mp3';
+import { writeQr } from './qr';
 
 const out = (name: string, bytes: Uint8Array) => writeFileSync(new URL(name, import.meta.url), bytes);
 
@@ -104,6 +106,7 @@ async function pictures() {
     const b64 = await page.evaluate<string>(`(async ({ scene, w, h, type }) => ${DRAW})(${JSON.stringify({ scene, w, h, type })})`);
     out(file, Buffer.from(b64, 'base64'));
   }
+  await writeQr(page);
   await browser.close();
 }
 
