@@ -83,25 +83,25 @@ test.describe('a wide window shows the app in a centred column of phone width', 
 });
 
 test.describe('every control takes its colours from the one theme', () => {
-  const colour = (el: Element, what: 'backgroundColor' | 'accentColor') => getComputedStyle(el)[what];
+  const colour = (el: Element, what: string) => getComputedStyle(el).getPropertyValue(what);
 
   test('switches that are on and checked radios are drawn in the accent of the header', async ({ page, signIn }) => {
     await signIn(page);
     await page.goto('/#/report/arrange_switch');
     await expect(page.getByRole('heading', { name: '诊后随访' })).toBeVisible();
-    const brand = await page.locator('.app-header').evaluate(colour, 'backgroundColor');
+    const brand = await page.locator('.app-header').evaluate(colour, 'background-color');
     expect(brand).toBe('rgb(10, 122, 99)');
     const on = page.locator('.van-switch--on');
     if (!(await on.count())) await page.getByRole('switch', { name: '患者报到开关' }).click();
     // once its colour transition has run
-    await expect.poll(() => on.evaluate(colour, 'backgroundColor')).toBe(brand);
+    await expect.poll(() => on.evaluate(colour, 'background-color')).toBe(brand);
     await expect(page.getByRole('radio', { name: '手动审核' })).toBeChecked();
-    expect(await page.getByRole('radio', { name: '手动审核' }).evaluate(colour, 'accentColor')).toBe(brand);
+    expect(await page.getByRole('radio', { name: '手动审核' }).evaluate(colour, 'accent-color')).toBe(brand);
 
     await page.goto('/#/overtime/edit_arrange');
     const radio = page.getByRole('radio', { name: '禁用' });
     await expect(radio).toBeChecked();
-    expect(await radio.evaluate(colour, 'accentColor')).toBe(brand);
+    expect(await radio.evaluate(colour, 'accent-color')).toBe(brand);
   });
 });
 
