@@ -21,7 +21,7 @@ async function withPictures(names: string[]) {
 const sent = (s: ReturnType<typeof open>) => s.t.calls('POST /doctor3/feedback').map((r) => r.fields);
 
 describe('report/feedback', () => {
-  it('uploads every picture at once and sends one feedback after the last, keys in finishing order', async () => {
+  it('uploads every picture at once and sends one feedback after the last, keys in the order picked', async () => {
     const s = await withPictures(['a.jpg', 'b.PNG', 'c.jpg']);
     s.c.state.content = '扫码页面打不开';
     s.t.on('POST /doctor3/feedback', ok());
@@ -40,9 +40,9 @@ describe('report/feedback', () => {
         ['user_id', '10001'],
         ['user_token', 'tok'],
         ['content', '扫码页面打不开'],
+        ['img_url[]', 'Uploads/file/n1.jpg'],
         ['img_url[]', 'Uploads/file/n2.png'],
         ['img_url[]', 'Uploads/file/n3.jpg'],
-        ['img_url[]', 'Uploads/file/n1.jpg'],
       ],
     ]);
     expect(s.dialogs.toasts()).toEqual(['回复成功~']);
