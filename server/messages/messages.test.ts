@@ -4,6 +4,7 @@ import { demoSession } from '../testing';
 import { LONG_CHAT, PICTURE_CHAT } from './fixtures';
 import { ANSWER_TEXT, ANSWERING_CHAT } from './patient';
 import { ORDER } from '../orders/fixtures/orders';
+import { ANSWERING_ORDER } from '../orders/routes/questionlog';
 import { RELATION_BLOCKED, RELATION_OF_COLLEAGUE, RELATION_PLAIN_FIRST } from '../patients/fixtures';
 
 const t = demoSession();
@@ -178,6 +179,20 @@ describe("the patient's side", () => {
     expect(await json('/__patient/order', { question_id: ORDER.answered, content: '好的' })).toMatchObject({ code: 1 });
     expect(t.c.standIn.db.orders.find((o) => o.id === ORDER.answered)!.log.at(-1)).toMatchObject({ log_type: 2, content: '好的' });
     expect(await json('/__patient/chat', { relation_id: 999, content: 'x' })).toMatchObject({ code: 0 });
+  });
+
+  it("the answering order's patient answers each reply of the doctor a while later", async () => {
+    t.c.standIn.settings.patientAnswerMs = 30;
+    const log = () => t.c.standIn.db.orders.find((o) => o.id === ANSWERING_ORDER)!.log;
+    try {
+      const r = await t.c.send('/doctor3/questionlog', { ...t.me, group_id: DEMO.groupIds[0], question_id: ANSWERING_ORDER, content: '请按时服药', voice: '' });
+      expect(r.code).toBe(1);
+      expect(log().at(-1)).toMatchObject({ log_type: 1 });
+      await new Promise((res) => setTimeout(res, 80));
+      expect(log().at(-1)).toMatchObject({ log_type: 2, content: ANSWER_TEXT });
+    } finally {
+      t.c.standIn.settings.patientAnswerMs = 3000;
+    }
   });
 
   it("the answering chat gets the demo patient's answer a while after each doctor message; a reset drops it", async () => {
