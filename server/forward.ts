@@ -1,10 +1,13 @@
 /**
  * Forwarding mode: the built client and, from the same origin, the platform's servers behind it. A browser then
- * needs no CORS from the platform. Bodies stream through; nothing of a request's query or body is logged.
+ * needs no CORS from the platform. Bodies stream through; nothing of a request's query or body is logged. Pages go
+ * out with their content policy as a header and framing forbidden; every reply, forwarded ones too, with the safe
+ * headers.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createProxyMiddleware, type RequestHandler } from 'http-proxy-middleware';
+import { SAFE_HEADERS } from './kit/headers';
 import { serveStatic } from './kit/static';
 
 /** The platform's addresses; each unset one is not forwarded. */
@@ -54,11 +57,14 @@ function proxies(up: Upstreams): { prefixes: string[]; handler: RequestHandler }
       logger: quiet,
       pathRewrite: r.strip ? (path) => path.slice(r.strip!.length) : undefined,
       on: {
+        proxyRes(proxyRes) {
+          for (const [name, value] of Object.entries(SAFE_HEADERS)) proxyRes.headers[name.toLowerCase()] = value;
+        },
         error(err, req, res) {
           // the path only: a query may carry `user_token`
           console.error(`forward: ${req.method} ${(req.url ?? '').split('?')[0]} → ${r.upstream}: ${(err as Error).message}`);
           const out = res as ServerResponse;
-          if (!out.headersSent && typeof out.writeHead === 'function') out.writeHead(502, { 'Content-Type': 'application/json' });
+          if (!out.headersSent && typeof out.writeHead === 'function') out.writeHead(502, { 'Content-Type': 'application/json', ...SAFE_HEADERS });
           out.end?.(JSON.stringify({ error: 'upstream unreachable' }));
         },
       },
@@ -103,6 +109,6 @@ export function createForwarder(opts: { distDir: string; upstreams: Upstreams })
 
 function notFound(res: ServerResponse) {
   if (res.headersSent) return res.end();
-  res.writeHead(404, { 'Content-Type': 'application/json' });
+  res.writeHead(404, { 'Content-Type': 'application/json', ...SAFE_HEADERS });
   res.end(JSON.stringify({ error: 'not found' }));
 }

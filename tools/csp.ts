@@ -3,12 +3,16 @@
  * by its hash, styles only from the app's files, fonts only from the app (the icon font's data address becomes a
  * file of its own, its second source on an outside font host is dropped), pictures and clips also from http(s),
  * data: and blob: addresses, connections to the app and to every server host of the configuration, workers from
- * the app (the service worker) and blob: (the AMR decoder), no forms, no plugins, no base address.
+ * the app (the service worker) and blob: (the AMR decoder), no forms, no plugins, no base address. A meta tag cannot
+ * forbid framing: the servers send this policy as a header with `frame-ancestors 'none'` (server/kit/headers.ts).
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { runnerImport, type Plugin, type ResolvedConfig } from 'vite';
+
+/** the buckets the client uploads to, each on its storage host `<bucket>.<ossEndpoint>` */
+const BUCKETS = ['qvo-consult', 'qvo-private'];
 
 /** stands for the page's own address while the configuration is read at build time */
 const SELF = { host: 'page.csp.invalid', port: '1' };
@@ -23,13 +27,15 @@ export function inlineScriptHashes(html: string): string[] {
 /**
  * The host source of one configured value: `'self'` for the page's own address, `host:*` (the page's scheme, any
  * port) for a host built from the page's port, the origin for any other http(s) address; the storage endpoint
- * (a bare host) gives its bucket hosts. Anything else (telephone numbers, timeouts) none.
+ * (a bare host) gives the hosts of the two buckets, no others. Anything else (telephone numbers, timeouts) none.
+ * A build does not know the port it is served on: the servers that send the policy as a header (server/kit/headers.ts)
+ * put their port in place of `:*`.
  */
 export function hostSource(name: string, value: unknown): string[] {
   if (typeof value !== 'string' || !value) return [];
   if (name === 'ossEndpoint') {
     const [host, port] = value.split(':');
-    return [`*.${host}${port === SELF.port ? ':*' : port ? ':' + port : ''}`];
+    return BUCKETS.map((b) => `${b}.${host}${port === SELF.port ? ':*' : port ? ':' + port : ''}`);
   }
   let url: URL;
   try {

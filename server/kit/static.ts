@@ -1,8 +1,12 @@
-/** Serves the built client: `/` is index.html; hashed files under `/assets/` are cached for good. */
+/**
+ * Serves the built client: `/` is index.html; hashed files under `/assets/` are cached for good. Pages go out with
+ * their content policy as a header (framing forbidden), every file with the safe headers.
+ */
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { headerPolicy, metaPolicy, PAGE_HEADERS, SAFE_HEADERS } from './headers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -67,12 +71,24 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
   }
   if (size === null) return false;
   const hashed = rel.startsWith('/assets/');
-  res.writeHead(200, {
+  const headers: Record<string, string> = {
     'Content-Type': contentType(file),
     'Content-Length': String(size),
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-  });
+    ...SAFE_HEADERS,
+  };
+  if (extname(file).toLowerCase() === '.html') {
+    const page = await readFile(file);
+    res.writeHead(200, {
+      ...headers,
+      'Content-Length': String(page.length),
+      ...PAGE_HEADERS,
+      'Content-Security-Policy': headerPolicy(metaPolicy(page.toString('utf8')), req.socket.localPort ?? 80),
+    });
+    res.end(req.method === 'HEAD' ? undefined : page);
+    return true;
+  }
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();
   else createReadStream(file).pipe(res);
   return true;
