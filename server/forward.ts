@@ -23,7 +23,7 @@ export interface Upstreams {
 }
 
 /** the paths each server answers at the client's own address (as a client built without addresses calls them) */
-const ROUTES: { upstream: keyof Upstreams; prefixes: string[]; strip?: string }[] = [
+export const FORWARDED: { upstream: keyof Upstreams; prefixes: string[]; strip?: string }[] = [
   { upstream: 'files', prefixes: ['/file/'], strip: '/file' },
   { upstream: 'clinic', prefixes: ['/plus-registration/'] },
   { upstream: 'questions', prefixes: ['/tests/'] },
@@ -46,7 +46,7 @@ function checked(name: string, url: string): string {
 const quiet = { info() {}, warn() {}, error() {} };
 
 function proxies(up: Upstreams): { prefixes: string[]; handler: RequestHandler }[] {
-  return ROUTES.flatMap((r) => {
+  return FORWARDED.flatMap((r) => {
     const target = up[r.upstream];
     if (!target) return [];
     const base = checked(r.upstream, target);

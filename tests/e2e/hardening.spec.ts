@@ -29,7 +29,8 @@ test.describe('content policy', () => {
       await new Promise((ok) => setTimeout(ok, 50));
       return { ran: 'injected' in window, reported };
     });
-    expect(r).toEqual({ ran: false, reported: ['script-src-elem'] });
+    // refused by the meta policy and by the same policy sent as a header
+    expect(r).toEqual({ ran: false, reported: ['script-src-elem', 'script-src-elem'] });
   });
 
   test('Enter in the first paint form sends nothing and leaves no password in the address', async ({ page }) => {
