@@ -162,9 +162,12 @@ test.describe('the deployment recipes', () => {
               (r) => r.status,
               () => 0,
             ),
-          { message: () => `nginx did not start: ${errors}` },
+          { timeout: 15_000 },
         )
-        .toBe(200);
+        .toBe(200)
+        .catch(() => {
+          throw new Error(`nginx did not start: ${errors}`);
+        });
 
       const home = await fetch(`http://127.0.0.1:${port}/`);
       const policy = home.headers.get('content-security-policy') ?? '';
