@@ -18,7 +18,7 @@ import { DEMO, expect, setKey, test } from './fixtures';
 const root = new URL('../../', import.meta.url).pathname;
 
 /** the build variables of the recipe, for a platform whose hosts all live on the stand-in at `port` */
-export const recipeEnv = (port: number) => ({
+const recipeEnv = (port: number) => ({
   VITE_OSS_ENDPOINT: `oss.localhost:${port}`,
   VITE_CONSULT_URL: `http://qvo-consult.oss.localhost:${port}`,
   VITE_PRIVATE_URL: `http://qvo-private.oss.localhost:${port}`,
