@@ -8,11 +8,14 @@ import { screenNameOf } from './core/useScreen';
 // the first screen of every start ships with the entry, so it draws without a second round trip
 const component = (name: string): RouteComponent | (() => Promise<unknown>) => (name === LOGIN ? LoginView : VIEW_LOADERS.get(name)!);
 
-const routes: RouteRecordRaw[] = [
-  { path: '/', redirect: '/' + LOGIN },
-  ...SCREENS.map((name) => ({ path: '/' + name, component: component(name) }) as RouteRecordRaw),
-  { path: '/:rest(.*)*', component: () => import('./ui/shell/NotFound.vue') },
-];
+const screenRoute = (name: string) => ({ path: '/' + name, component: component(name) }) as RouteRecordRaw;
+const NOT_FOUND = '/:rest(.*)*';
+
+/** the screen the page's address opens, or sign-in */
+function startScreen(): string {
+  const name = screenNameOf(location.hash.replace(/^#/, '').split('?')[0]);
+  return SCREENS.includes(name) ? name : LOGIN;
+}
 
 /** the screens a doctor spends the day in (route facts `warm`), loaded ahead while the phone is idle */
 function warmUp() {
@@ -26,8 +29,28 @@ function warmUp() {
 }
 
 export function createAppRouter(isSignedIn: () => boolean) {
+  // Making the matcher of every screen costs a start about as much as drawing the sign-in form: the router starts
+  // with sign-in and the screen the address opens, and takes the others once that screen shows (or at once when a
+  // navigation asks for one of them before).
+  const first = [...new Set([LOGIN, startScreen()])];
+  const routes: RouteRecordRaw[] = [
+    { path: '/', redirect: '/' + LOGIN },
+    ...first.map(screenRoute),
+    { path: NOT_FOUND, component: () => import('./ui/shell/NotFound.vue') },
+  ];
   const router = createRouter({ history: createWebHashHistory(), routes, scrollBehavior: () => ({ top: 0 }) });
+  let rest = SCREENS.filter((name) => !first.includes(name));
+  const addRest = () => {
+    for (const name of rest) router.addRoute(screenRoute(name));
+    rest = [];
+  };
+  const later = () => void setTimeout(addRest, 0);
+  router.isReady().then(later, later);
   router.beforeEach((to) => {
+    if (rest.length && to.matched.some((r) => r.path === NOT_FOUND)) {
+      addRest();
+      return to.fullPath;
+    }
     const name = screenNameOf(to.path);
     if (!isSignedOutScreen(name) && SCREENS.includes(name) && !isSignedIn()) return { path: '/' + LOGIN, replace: true };
     return true;
