@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineScreen } from '@/core/screen';
 import { SIGNED_IN, flush, no, ok, openScreen } from '@/test/harness';
 import { tokenExp } from './jwt';
-import { refreshToken } from './tokenRefresh';
+import { DAY_MS, SIX_DAYS_MS, dailyDue, expiresSoon, keepTokenFresh, refreshToken } from './tokenRefresh';
 
 const bare = defineScreen(() => ({}));
 /** a token whose payload is written in URL-safe base64, without padding */
@@ -49,4 +49,43 @@ describe('token refresh', () => {
     ['a success with an empty token', ok({ token: '' })],
     ['a success without data', ok()],
   ])('%s keeps the stored token', async (_, reply) => expect(await refreshedWith(reply)).toBe('old.token.x'));
+});
+
+describe('when the token is renewed', () => {
+  // the test platform's clock starts here
+  const now = Date.UTC(2026, 11, 23, 2, 0, 0);
+  const expiring = (msLeft: number) => urlSafeToken({ exp: (now + msLeft) / 1000 });
+
+  it.each([
+    ['absent', null, false],
+    ['unreadable', 'soon', false],
+    ['an hour back', String(now - 3_600_000), false],
+    ['exactly a day back', String(now - DAY_MS), false],
+    ['a day and a millisecond back', String(now - DAY_MS - 1), true],
+    ['in the future', String(now + DAY_MS * 2), false],
+  ])('the last daily refresh %s: due %s', (_, last, due) => expect(dailyDue(last, now)).toBe(due));
+
+  it.each([
+    ['six days left', expiring(SIX_DAYS_MS), false],
+    ['a second less than six days left', expiring(SIX_DAYS_MS - 1000), true],
+    ['already expired', expiring(-1000), true],
+    ['thirty days left', expiring(30 * DAY_MS), false],
+    ['an unreadable token', 'not-a-token', false],
+    ['no token', null, false],
+  ])('%s: expires soon %s', (_, token, soon) => expect(expiresSoon(token, now)).toBe(soon));
+
+  it.each([
+    ['the first opening only notes the time', undefined, expiring(30 * DAY_MS), 0, String(now)],
+    ['a day-old refresh is left alone', String(now - DAY_MS), expiring(30 * DAY_MS), 0, String(now - DAY_MS)],
+    ['an older one renews and notes the time', String(now - DAY_MS - 1), expiring(30 * DAY_MS), 1, String(now)],
+    ['a token close to expiry renews even on the first opening', undefined, expiring(DAY_MS), 1, String(now)],
+    ['both at once renew twice', String(now - 2 * DAY_MS), expiring(DAY_MS), 2, String(now)],
+  ])('%s', async (_, startTime, doc_tok, sent, after) => {
+    const store: Record<string, string> = { ...SIGNED_IN, doc_tok };
+    if (startTime !== undefined) store.startTime = startTime;
+    const s = openScreen(bare, { store, replies: { 'POST /doctor3/refreshToken': ok({ token: 'new.token.y' }) } });
+    keepTokenFresh(s.ctx);
+    await flush();
+    expect([s.t.calls('POST /doctor3/refreshToken').length, s.store.get('startTime')]).toEqual([sent, after]);
+  });
 });
