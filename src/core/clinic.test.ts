@@ -36,6 +36,7 @@ describe('after-hours API calls', () => {
       [],
     ],
     ['an error status without JSON', { status: 502, text: '<html>' }, { ok: false, status: 502, message: REFUSAL_FALLBACK }, []],
+    ['a 300 with a message', { status: 300, text: JSON.stringify({ message: '订单状态已变更' }) }, { ok: false, status: 300, message: '订单状态已变更' }, []],
     [
       'an error status with an English message',
       { status: 400, text: JSON.stringify({ message: 'Bad Request: doctorUserId' }) },
@@ -61,5 +62,13 @@ describe('after-hours API calls', () => {
     expect(ctx.overlay.up).toBe(true);
     clock.advance(500);
     expect(ctx.overlay.up).toBe(false);
+  });
+
+  it('a success takes a success-only overlay down; a path may start with a slash', async () => {
+    const { ctx, t } = openScreen(bare, { store: SIGNED_IN });
+    t.on('PUT /' + P + 'order/A1', {});
+    const r = await ctx.clinic.json('PUT', '/' + P + 'order/A1', {}, { overlay: 'untilSuccess' });
+    expect([r.ok, ctx.overlay.up]).toEqual([true, false]);
+    expect(t.seen[0].url).toBe(`http://localhost:8080/${P}order/A1?user_id=10001&user_token=tok`);
   });
 });

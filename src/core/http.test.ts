@@ -93,6 +93,48 @@ describe('main API calls', () => {
   });
 });
 
+describe('the overlay of a main-API call', () => {
+  it.each([
+    ['shown', ok(), false, false],
+    ['untilSuccess', ok(), false, false],
+    ['untilSuccess', { code: 0, msg: '失败' }, true, true],
+    ['downOnReply', ok(), false, false],
+    ['none', ok(), true, true],
+  ] as const)('%s with code %j: raised by an earlier call, up after the reply %s, and after a while %s', async (use, reply, after, later) => {
+    const { ctx, t, clock } = openScreen(bare);
+    t.on('GET /o', reply);
+    ctx.overlay.show();
+    await ctx.api.get('/o', {}, { overlay: use });
+    expect(ctx.overlay.up).toBe(after);
+    clock.advance(5000);
+    expect(ctx.overlay.up).toBe(later);
+  });
+
+  it('a quiet call without a usable reply says nothing, but brings the overlay down', async () => {
+    const { ctx, t, dialogs } = openScreen(bare);
+    t.on('GET /q', fail());
+    expect(await ctx.api.get('/q', {}, { quiet: true })).toBeNull();
+    expect([ctx.overlay.up, dialogs.toasts()]).toEqual([false, []]);
+  });
+});
+
+describe('questionnaire API calls', () => {
+  it.each([
+    ['a success', { status: 200, text: '{"id":3}' }, { id: 3 }, true, []],
+    ['a success that is not JSON', { status: 200, text: 'oops' }, null, true, []],
+    ['an error status with a message', { status: 500, text: JSON.stringify({ message: '问卷不存在' }) }, null, false, ['问卷不存在']],
+    ['a 300 with a message', { status: 300, text: JSON.stringify({ message: '问卷不存在' }) }, null, false, ['问卷不存在']],
+    ['an error status without one', { status: 404, text: '{"id":3}' }, null, false, [NO_REPLY_TOAST]],
+    ['no reply', fail(), null, false, [NO_REPLY_TOAST]],
+  ])('%s: the body %j, the overlay left to the caller %s, the toasts %j', async (_, reply, body, up, toasts) => {
+    const { ctx, t, dialogs } = openScreen(bare);
+    t.on('GET /tests/3', reply);
+    ctx.overlay.show();
+    expect(await ctx.questions.get('/tests/3')).toEqual(body);
+    expect([ctx.overlay.up, dialogs.toasts()]).toEqual([up, toasts]);
+  });
+});
+
 describe('screen lifetime', () => {
   it('ends timers, navigation and replies with the screen', async () => {
     const { ctx, t, clock, nav } = openScreen(bare);

@@ -3,7 +3,7 @@ import { encodeFields, withQuery } from './encode';
 import { imgshow } from './imgshow';
 import { tokenExp } from '@/domain/session/jwt';
 import { backTarget, badgeText, TABS } from './navigation';
-import { same } from './read';
+import { num, same, str } from './read';
 import { starRow } from '@/ui/stars/stars';
 import { telAddress, webAddress } from '@/platform/tel';
 
@@ -51,12 +51,44 @@ describe('values compared by value', () => {
     [undefined, undefined, false],
     [null, undefined, false],
     [undefined, 'undefined', false],
+    ['undefined', undefined, false],
+    [1, '01', true],
+    [[1], '1', false],
+    ['1', [1], false],
+    [{}, '[object Object]', false],
     ['null', null, false],
     [undefined, 0, false],
     ['', 0, false],
     ['1', 2, false],
     [{}, {}, false],
   ])('%s ~ %s → %s', (a, b, r) => expect(same(a, b)).toBe(r));
+});
+
+describe('members read as text and as numbers', () => {
+  it.each([
+    ['a', 'a'],
+    [3.5, '3.5'],
+    [0, '0'],
+    [true, 'true'],
+    [false, 'false'],
+    [NaN, ''],
+    [Infinity, ''],
+    [null, ''],
+    [{}, ''],
+    [[1], ''],
+  ])('text of %j is %j', (v, t) => expect(str(v)).toBe(t));
+  it.each([
+    [5, 5],
+    [' 5 ', 5],
+    ['1e3', 1000],
+    ['', 7],
+    ['  ', 7],
+    ['abc', 7],
+    [NaN, 7],
+    [Infinity, 7],
+    [true, 7],
+    [null, 7],
+  ])('number of %j is %j (7 when there is none)', (v, n) => expect(num(v, 7)).toBe(n));
 });
 
 describe('picture addresses', () => {

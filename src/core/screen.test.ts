@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { oneStart } from './screen';
+import { openScreen } from '@/test/harness';
+import { defineScreen, oneStart } from './screen';
 
 /** an action whose run ends when the test says so */
 function pending() {
@@ -52,5 +53,49 @@ describe('one tap, one request', () => {
     void end(2);
     void oneStart(p.action)(3);
     expect(p.runs).toHaveLength(3);
+  });
+});
+
+describe('a screen context', () => {
+  const bare = defineScreen(() => ({}));
+
+  it('ends its pending timers and takes its overlay down when it ends, and starts none after', () => {
+    const { ctx, clock } = openScreen(bare);
+    let ran = 0;
+    ctx.timers.after(10_000, () => ran++);
+    ctx.timers.every(10_000, () => ran++);
+    ctx.overlay.show();
+    ctx.dispose();
+    expect([clock.pending(), ctx.overlay.up]).toEqual([0, false]);
+    ctx.timers.after(10, () => ran++);
+    ctx.timers.every(10, () => ran++);
+    expect(clock.pending()).toBe(0);
+    clock.advance(20_000);
+    expect(ran).toBe(0);
+  });
+
+  it('opens a screen without open-time keys by openWith, and opens windows', () => {
+    const { ctx, nav } = openScreen(bare);
+    ctx.nav.openWith('login' as never, {} as never);
+    ctx.nav.openWindow('report/news', 'w1');
+    expect(nav.events.map((e) => [e.kind, e.screen])).toEqual([
+      ['open', 'login'],
+      ['window', 'report/news'],
+    ]);
+  });
+
+  it('leaves only for a web address, and ends with it', () => {
+    const { ctx, nav } = openScreen(bare);
+    expect(ctx.nav.leave('javascript:alert(1)')).toBe(false);
+    expect([ctx.alive(), nav.events]).toEqual([true, []]);
+    expect(ctx.nav.leave('https://dl.quenvo.example/a.apk')).toBe(true);
+    expect([ctx.alive(), nav.events]).toEqual([false, [{ kind: 'leave', url: 'https://dl.quenvo.example/a.apk' }]]);
+    expect(ctx.nav.leave('https://dl.quenvo.example/b.apk')).toBe(false);
+    expect(nav.events).toHaveLength(1);
+  });
+
+  it('has an empty raw query and query when opened without them', () => {
+    const { ctx } = openScreen(bare);
+    expect([ctx.rawQuery, ctx.query]).toEqual(['', {}]);
   });
 });

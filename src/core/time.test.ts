@@ -8,6 +8,7 @@ const DAY = 86400;
 describe('grtNowtime', () => {
   it.each([
     [59, '刚刚'],
+    [60, '1分钟前'],
     [61, '1分钟前'],
     [119, '1分钟前'],
     [120, '2分钟前'],
@@ -34,6 +35,20 @@ describe('grtNowtime', () => {
   it('a future instant gives the date, never negative days', () => {
     expect(grtNowtime(now + 5000, 'date', now)).toBe('2026-12-23');
   });
+
+  it.each([
+    ['2026-12-23 11:30:00', '30分钟前'],
+    [' 2026-12-23 11:30:00 ', '30分钟前'],
+    ['2026-12-23 11:30', '30分钟前'],
+    ['2026-12-23', '12小时前'],
+    [String(now - 1800_000), '30分钟前'],
+    [` ${now - 1800_000} `, '30分钟前'],
+    ['2026-12-23 11:30:00 x', ''],
+    ['12026-12-23', ''],
+    ['2026-12-23T11:30:00', ''],
+    ['  ', ''],
+    ['', ''],
+  ])('reads the text %j as %j', (text, out) => expect(grtNowtime(text, 'date', now)).toBe(out));
 
   it('reads date-time texts and skips what is no instant', () => {
     expect(grtNowtime('2026-12-23 11:30:00', 'date', now)).toBe('30分钟前');
@@ -64,7 +79,7 @@ describe('local date-time texts', () => {
   it('formatDateTime turns the date words into dashes', () => {
     expect(formatDateTime(sec)).toBe('2026-12-3 09:05:07');
   });
-  it.each([null, undefined, '', 'abc', {}])('%s gives no text', (v) => {
+  it.each([null, undefined, '', '  ', 'abc', {}, NaN])('%s gives no text', (v) => {
     expect(getLocalTime(v)).toBe('');
     expect(formatDateTime(v)).toBe('');
   });

@@ -23,7 +23,15 @@ describe('the exp of a token', () => {
     ['two parts', 'h.e30'],
     ['four parts', `${urlSafeToken({ exp: 1 })}.x`],
     ['nothing', ''],
+    ['null', null],
+    ['undefined', undefined],
   ])('%s reads as none', (_, token) => expect(tokenExp(token)).toBeNull());
+
+  it('reads a payload whose length leaves one padding character', () => {
+    const token = urlSafeToken({ exp: 1900000000, n: 'a' });
+    expect(token.split('.')[1].length % 4).toBe(3);
+    expect(tokenExp(token)).toBe(1900000000);
+  });
 
   it('reads a numeric-text exp as its number', () => expect(tokenExp(urlSafeToken({ exp: '1900000000' }))).toBe(1900000000));
 });
@@ -32,6 +40,7 @@ describe('token refresh', () => {
   async function refreshedWith(reply: unknown) {
     const s = openScreen(bare, { store: { ...SIGNED_IN, doc_tok: 'old.token.x' }, replies: { 'POST /doctor3/refreshToken': reply } });
     refreshToken(s.ctx);
+    expect(s.ctx.overlay.up).toBe(false);
     await flush();
     expect(s.t.calls('POST /doctor3/refreshToken')[0].fields).toEqual([
       ['user_id', '10001'],
