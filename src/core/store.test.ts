@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '@/platform/ports';
+import { fakeStore as memory } from '@/platform/fake';
 import { MISSING, sessionStore } from './store';
-
-function memory(init: Record<string, string> = {}): KeyValueStore {
-  const m = new Map(Object.entries(init));
-  return { get: (k) => m.get(k) ?? null, set: (k, v) => void m.set(k, v), remove: (k) => void m.delete(k), clear: () => m.clear() } as KeyValueStore;
-}
 
 describe('the session store', () => {
   it.each([

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { recordText, sexAndAge, toggle, type Selection } from './patient';
+import { chosen, recordText, sexAndAge, storedSelection, toggle, type Selection } from './patient';
+import { fakeStore } from '@/platform/fake';
+import { sessionStore } from '@/core/store';
 import { NAME_EMPTY, NAME_TOO_LONG } from './tagEditor';
+import { acceptedPatients, relationOp } from './relations';
+import { defineScreen } from '@/core/screen';
+import { SIGNED_IN, no, ok, openScreen } from '@/test/harness';
 
 // 2026-06-15 local
 const TODAY = new Date(2026, 5, 15);
@@ -12,16 +17,27 @@ describe('sex and age from the identity number', () => {
     ['110105198006141251', '男', 46, 'birthday yesterday'],
     ['110105202601011242', '女', 0, 'born this year'],
     ['11010519800615123x', '男', 46, 'lower-case x'],
+    ['110105198007011234', '男', 45, 'birthday in a later month'],
+    ['110105198005201224', '女', 46, 'birthday in an earlier month'],
+    ['110105198012311234', '男', 45, 'born on the last day of the year'],
   ])('%s gives %s %i (%s)', (card, sex, age) => {
     expect(sexAndAge(card, TODAY)).toEqual({ sex, age });
   });
 
-  it.each([[''], [undefined], [null], ['1101051980061512'], ['110105198002301234'], ['1101051980061512345'], ['11010520270101124X'], ['A10105198006151234']])(
-    '%s gives nothing',
-    (card) => {
-      expect(sexAndAge(card, TODAY)).toBeNull();
-    },
-  );
+  it.each([
+    [''],
+    [undefined],
+    [null],
+    ['1101051980061512'],
+    ['110105198002301234'],
+    ['110105198013011234'],
+    ['110105198000011234'],
+    ['1101051980061512345'],
+    ['11010520270101124X'],
+    ['A10105198006151234'],
+  ])('%s gives nothing', (card) => {
+    expect(sexAndAge(card, TODAY)).toBeNull();
+  });
 });
 
 describe('health-record texts', () => {
@@ -42,6 +58,16 @@ describe('the patient selection', () => {
     expect(s.choose_patient).toEqual([{ id: 3 }, { id: 2 }]);
     toggle(s, { id: 1 });
     expect(s.choose_id).toEqual([3, 2, 1]);
+    expect([chosen(s, '2'), chosen(s, 4)]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['nothing stored', {}, { choose_patient: [], choose_id: [] }],
+    ['ids without their entries', { choose_id: '[1,2]' }, { choose_patient: [], choose_id: [] }],
+    ['both lists', { choose_patient: '[{"id":1},3]', choose_id: '[1]' }, { choose_patient: [{ id: 1 }], choose_id: [1] }],
+    ['entries without ids', { choose_patient: '[{"id":1}]' }, { choose_patient: [{ id: 1 }], choose_id: [] }],
+  ])('reads the stored selection: %s', (_, stored, selection) => {
+    expect(storedSelection(sessionStore(fakeStore(stored)))).toEqual(selection);
   });
 });
 
@@ -50,4 +76,30 @@ describe('texts of the tag editor', () => {
     ['a name that is too long', NAME_TOO_LONG, '标签名称不能超过20字~'],
     ['an empty name', NAME_EMPTY, '标签名称不能为空~'],
   ])('%s', (_, text, want) => expect(text).toBe(want));
+});
+
+describe('changes to relations and tags', () => {
+  const bare = defineScreen(() => ({}));
+  it.each([
+    ['taken', ok(), 'done', []],
+    ['refused', no('该患者已拉黑'), 'refused', ['该患者已拉黑']],
+    ['without a usable reply', { status: 502, text: '' }, null, []],
+  ])('a change %s answers %j', async (_, reply, outcome, alerts) => {
+    const s = openScreen(bare, { store: SIGNED_IN, replies: { 'PUT /doctor3/dprelation/7': reply } });
+    expect(await relationOp(s.ctx, 7, 2, { is_new: 0 })).toBe(outcome);
+    expect(s.dialogs.alerts()).toEqual(alerts);
+    expect(s.t.seen[0].fields).toEqual([
+      ['user_id', '10001'],
+      ['user_token', 'tok'],
+      ['op', '2'],
+      ['is_new', '0'],
+    ]);
+  });
+
+  it('the pickers ask for the accepted patients without the overlay', async () => {
+    const s = openScreen(bare, { store: SIGNED_IN, replies: { 'GET /doctor3/dprelation': ok({ data: [{ id: 1 }] }) } });
+    const all = acceptedPatients(s.ctx);
+    expect(s.ctx.overlay.up).toBe(false);
+    expect(await all).toEqual([{ id: 1 }]);
+  });
 });
