@@ -5,6 +5,9 @@
 // runs on, so the run is started through Stryker's own class, past that check.
 import { Stryker } from '../node_modules/@stryker-mutator/core/dist/src/stryker.js';
 
+// the date tests read local times of China; the test runners inherit it
+process.env.TZ = 'Asia/Shanghai';
+
 const args = process.argv.slice(2);
 const files = args.filter((a) => a !== '--static');
 const options = { configFile: 'stryker.config.json' };
