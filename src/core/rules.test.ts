@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { encodeFields, withQuery } from './encode';
 import { imgshow } from './imgshow';
 import { tokenExp } from '@/domain/session/jwt';
-import { backTarget, badgeText, TABS } from './navigation';
+import { backTarget, badgeText, isSignedOutScreen, TABS } from './navigation';
 import { num, same, str } from './read';
 import { starRow } from '@/ui/stars/stars';
 import { telAddress, webAddress } from '@/platform/tel';
@@ -129,7 +129,16 @@ describe('back arrows', () => {
   it('steps back in the history where the table says so; tab screens have none', () => {
     expect(backTarget('new/health_record')).toEqual({ previous: true });
     expect(backTarget('report/news')).toBeNull();
+    expect(backTarget('new/talk_detail')).toBe('report/new_index');
   });
+  it.each([
+    ['login', true],
+    ['backPsd', true],
+    ['privacy_protocol', true],
+    ['report/new_index', false],
+    ['report/news', false],
+    ['no/such_screen', false],
+  ])('%s may be seen signed out: %s', (screen, open) => expect(isSignedOutScreen(screen)).toBe(open));
 });
 
 describe('tab bar', () => {
@@ -155,6 +164,9 @@ describe('small rules', () => {
     [150, '99+'],
     [null, ''],
     ['x', ''],
+    [true, ''],
+    [[5], ''],
+    ['  ', ''],
   ])('badge %s → "%s"', (n, t) => expect(badgeText(n)).toBe(t));
   it.each([
     [4.5, { full: 4, half: false, empty: 1 }],
