@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeFields, withQuery } from './encode';
-import { imgshow } from './imgshow';
+import { imgshow, joinPath } from './imgshow';
 import { tokenExp } from '@/domain/session/jwt';
 import { backTarget, badgeText, isSignedOutScreen, TABS } from './navigation';
 import { num, same, str } from './read';
@@ -100,7 +100,15 @@ describe('picture addresses', () => {
     ['upload/a.jpg', {}, 'http://localhost:8080/img/upload/a.jpg'],
     ['doctorhead/1.jpg', {}, 'http://localhost:8080/img/doctorhead/1.jpg'],
     ['doctorhead/1.jpg', { profile: true }, 'http://qvo-consult.oss.localhost:8080/doctorhead/1.jpg'],
+    ['upload/a.jpg', { profile: true }, 'http://localhost:8080/img/upload/a.jpg'],
+    ['upload/a:b.jpg', {}, 'http://localhost:8080/img/upload/a:b.jpg'],
+    [' https://cdn.example/a.jpg ', {}, 'https://cdn.example/a.jpg'],
   ])('%s %o', (ref, opts, out) => expect(imgshow(ref, opts)).toBe(out));
+  it.each([
+    ['http://a', 'b', 'http://a/b'],
+    ['http://a//', '//b/c', 'http://a/b/c'],
+    ['http://a/', 'b/', 'http://a/b/'],
+  ])('%s and %s join as %s', (base, path, out) => expect(joinPath(base, path)).toBe(out));
   it.each([[null], [3], [{}], ['']])('%s has no address', (v) => expect(imgshow(v)).toBe(''));
   it.each([
     ['HTTP://CDN.example/a.jpg', 'HTTP://CDN.example/a.jpg'],
@@ -110,6 +118,7 @@ describe('picture addresses', () => {
     ['vbscript:msgbox//http', ''],
     ['data:text/html,<script>alert(1)</script>//http', ''],
     ['file:///etc/passwd', ''],
+    ['data:text/html,data:image/png', ''],
     ['ftp://host/http.jpg', ''],
   ])('by scheme: %s → %j', (ref, out) => expect(imgshow(ref)).toBe(out));
 });
