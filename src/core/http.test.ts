@@ -59,6 +59,7 @@ describe('main API calls', () => {
     ['an empty message', { code: 0, msg: '  ' }, REFUSAL_FALLBACK],
     ['an English message', { code: 0, msg: 'Bad Request' }, REFUSAL_FALLBACK],
     ['a message that is not text', { code: 2, msg: { zh: '错误' } }, REFUSAL_FALLBACK],
+    ['a list holding a Chinese message', { code: 0, msg: ['错误'] }, REFUSAL_FALLBACK],
     ['a Chinese message', { code: 0, msg: ' 每个月只能修改一次价格 ' }, '每个月只能修改一次价格'],
     ['a Chinese message with a code in it', { code: 0, msg: 'token无效' }, 'token无效'],
     ['a success keeps its own text', { code: 1, msg: 'ok' }, 'ok'],

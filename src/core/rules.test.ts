@@ -17,6 +17,7 @@ describe('field encoding', () => {
         d: undefined,
         imgs: ['x', 'y'],
         none: [],
+        ids: [7, null],
         relation_list: [
           { relation_id: 5, tag: 'a' },
           { relation_id: 6, tag: 'b' },
@@ -29,6 +30,8 @@ describe('field encoding', () => {
       ['d', ''],
       ['imgs[]', 'x'],
       ['imgs[]', 'y'],
+      ['ids[]', '7'],
+      ['ids[]', ''],
       ['relation_list[0][relation_id]', '5'],
       ['relation_list[0][tag]', 'a'],
       ['relation_list[1][relation_id]', '6'],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen } from '@/test/harness';
+import { goBack } from './goBack';
 import { defineScreen, oneStart } from './screen';
 
 /** an action whose run ends when the test says so */
@@ -92,6 +93,18 @@ describe('a screen context', () => {
     expect([ctx.alive(), nav.events]).toEqual([false, [{ kind: 'leave', url: 'https://dl.quenvo.example/a.apk' }]]);
     expect(ctx.nav.leave('https://dl.quenvo.example/b.apk')).toBe(false);
     expect(nav.events).toHaveLength(1);
+  });
+
+  it('the back arrow of a screen without one does nothing; of another it opens its parent or steps back', () => {
+    for (const [name, event] of [
+      ['report/news', undefined],
+      ['report/tel', { kind: 'open', screen: 'report/new_index', query: undefined }],
+      ['new/health_record', { kind: 'previous' }],
+    ] as const) {
+      const { ctx, nav } = openScreen(bare, { name });
+      goBack(ctx);
+      expect(nav.events).toEqual(event ? [event] : []);
+    }
   });
 
   it('has an empty raw query and query when opened without them', () => {

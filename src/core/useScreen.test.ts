@@ -4,21 +4,24 @@ import { createApp, defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { fakePlatform } from '@/platform/fake';
 import { activeScreen } from './active';
-import { defineScreen, type ScreenContext } from './screen';
+import { defineScreen, type Controller, type ScreenContext, type ScreenFactory } from './screen';
 import { PlatformKey, screenNameOf, useScreen } from './useScreen';
 
-/** mounts a view of a screen at `path` and hands back what the screen saw */
-async function mounted(path: string) {
-  const seen: { ctx?: ScreenContext; started: number; ticks: number } = { started: 0, ticks: 0 };
-  const screen = defineScreen((ctx) => ({
-    start() {
-      seen.started++;
-      ctx.timers.every(1000, () => seen.ticks++);
-    },
-  }));
+const seen = { started: 0, ticks: 0 };
+const ticking = defineScreen((ctx) => ({
+  start() {
+    seen.started++;
+    ctx.timers.every(1000, () => seen.ticks++);
+  },
+}));
+
+/** mounts a view of a screen at `path` and hands back the screen's context */
+async function mounted(path: string, screen: ScreenFactory<Controller> = ticking) {
+  seen.started = seen.ticks = 0;
+  let ctx: ScreenContext | undefined;
   const View = defineComponent({
     setup() {
-      seen.ctx = useScreen(screen).ctx;
+      ctx = useScreen(screen).ctx;
       return () => h('p');
     },
   });
@@ -28,27 +31,27 @@ async function mounted(path: string) {
   app.use(router).provide(PlatformKey, platform);
   await router.push(path);
   app.mount(document.createElement('div'));
-  return { seen, app, clock: platform.clock };
+  return { ctx: ctx!, app, clock: platform.clock };
 }
 
 describe('a screen in its view', () => {
   it('is named by its path and given its query as text, and its raw query as written', async () => {
-    const { seen, app } = await mounted('/new/talk_detail?type=1&x=a&x=b&y');
-    expect(seen.ctx!.name).toBe('new/talk_detail');
-    expect(seen.ctx!.query).toEqual({ type: '1' });
-    expect(seen.ctx!.rawQuery).toBe('?type=1&x=a&x=b&y');
+    const { ctx, app } = await mounted('/new/talk_detail?type=1&x=a&x=b&y');
+    expect(ctx.name).toBe('new/talk_detail');
+    expect(ctx.query).toEqual({ type: '1' });
+    expect(ctx.rawQuery).toBe('?type=1&x=a&x=b&y');
     app.unmount();
   });
 
   it('has no raw query when the address has none', async () => {
-    const { seen, app } = await mounted('/login');
-    expect([seen.ctx!.name, seen.ctx!.rawQuery]).toEqual(['login', '']);
+    const { ctx, app } = await mounted('/login');
+    expect([ctx.name, ctx.rawQuery]).toEqual(['login', '']);
     app.unmount();
   });
 
   it('starts once and shows as the active screen; unmounting ends its timers and clears the active screen', async () => {
-    const { seen, app, clock } = await mounted('/report/news');
-    expect([seen.started, activeScreen.value]).toEqual([1, seen.ctx]);
+    const { ctx, app, clock } = await mounted('/report/news');
+    expect([seen.started, activeScreen.value]).toEqual([1, ctx]);
     clock.advance(1000);
     app.unmount();
     clock.advance(5000);
@@ -59,9 +62,20 @@ describe('a screen in its view', () => {
     const first = await mounted('/report/news');
     const second = await mounted('/report/new_mine');
     first.app.unmount();
-    expect(activeScreen.value).toBe(second.seen.ctx);
+    expect(activeScreen.value).toBe(second.ctx);
     second.app.unmount();
     expect(activeScreen.value).toBeNull();
+  });
+});
+
+describe('a screen without open-time work', () => {
+  it('is built without a start', async () => {
+    const { ctx, app } = await mounted(
+      '/report/news',
+      defineScreen(() => ({})),
+    );
+    expect(ctx.name).toBe('report/news');
+    app.unmount();
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineScreen } from '@/core/screen';
 import { SIGNED_IN, flush, no, ok, openScreen } from '@/test/harness';
 import { tokenExp } from './jwt';
+import { signOut } from './signOut';
 import { DAY_MS, SIX_DAYS_MS, dailyDue, expiresSoon, keepTokenFresh, refreshToken } from './tokenRefresh';
 
 const bare = defineScreen(() => ({}));
@@ -96,5 +97,16 @@ describe('when the token is renewed', () => {
     keepTokenFresh(s.ctx);
     await flush();
     expect([s.t.calls('POST /doctor3/refreshToken').length, s.store.get('startTime')]).toEqual([sent, after]);
+  });
+});
+
+describe('signing out', () => {
+  it.each([
+    ['any reply signs out', no('解绑失败'), true],
+    ['no usable reply keeps the doctor signed in', { status: 502, text: '' }, false],
+  ])('%s', async (_, reply, out) => {
+    const s = openScreen(bare, { store: SIGNED_IN, replies: { 'POST /doctor3/bindcid': reply } });
+    expect(await signOut(s.ctx)).toBe(out);
+    expect([s.store.get('doc_id'), s.nav.opened()]).toEqual(out ? [null, ['login']] : ['10001', []]);
   });
 });
