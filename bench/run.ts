@@ -19,7 +19,7 @@ function line(name: string, value: string, budget?: string, within?: boolean) {
   console.log(`${name.padEnd(58)} ${value}${mark}`);
 }
 
-async function main() {
+function sizes() {
   console.log('Sizes (gzip, JS + CSS a screen needs: before the first paint / before it works)');
   const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
   for (const [screen, budget] of [
@@ -30,7 +30,13 @@ async function main() {
     const within = budget ? live.total / KB <= budget : undefined;
     line(`  ${screen}`, `${kb(firstPaint.total)} / ${kb(live.total)} (JS ${kb(live.js)}, CSS ${kb(live.css)})`, budget ? `${budget} KB` : undefined, within);
   }
+}
 
+/** `npm run bench -- picker chat`: only the figures named (the sizes and the start-up are left out then) */
+const only = process.argv.slice(2);
+
+async function main() {
+  if (only.length === 0) sizes();
   await build({ root: root + 'bench/minimal', configFile: false, logLevel: 'silent', build: { outDir: minimalDist, emptyOutDir: true } });
   const app = createStandIn({ distDir: dist });
   const bare = createStandIn({ distDir: minimalDist });
@@ -46,29 +52,32 @@ async function main() {
         await page.context().close();
       }
     };
-    const field = 'input[placeholder="请输入手机号"]';
-    const [client, minimal] = await alternate(
-      RUNS,
-      () => open(url + '/#/login', [`#first-screen ${field}`, `.login:not(#first-screen) ${field}`]),
-      () => open(bareUrl + '/', [field]),
-    );
-    const floor = minimal.map((t) => t[0]);
-    console.log(`\nStart-up, headless Chromium, CPU 4x slower, ${RUNS} runs beside a minimal Vue page drawing one form`);
-    compare(
-      line,
-      ["the first paint's sign-in form visible", 'minimal Vue page visible'],
-      client.map((t) => t[0]),
-      floor,
-      1.1,
-    );
-    // the live form: the client's own screen has replaced the first paint's copy, so a tap on "登录" acts
-    compare(
-      line,
-      ['the live sign-in form visible', 'minimal Vue page visible'],
-      client.map((t) => t[1]),
-      floor,
-      1.5,
-    );
+    if (only.length === 0) {
+      const field = 'input[placeholder="请输入手机号"]';
+
+      const [client, minimal] = await alternate(
+        RUNS,
+        () => open(url + '/#/login', [`#first-screen ${field}`, `.login:not(#first-screen) ${field}`]),
+        () => open(bareUrl + '/', [field]),
+      );
+      const floor = minimal.map((t) => t[0]);
+      console.log(`\nStart-up, headless Chromium, CPU 4x slower, ${RUNS} runs beside a minimal Vue page drawing one form`);
+      compare(
+        line,
+        ["the first paint's sign-in form visible", 'minimal Vue page visible'],
+        client.map((t) => t[0]),
+        floor,
+        1.1,
+      );
+      // the live form: the client's own screen has replaced the first paint's copy, so a tap on "登录" acts
+      compare(
+        line,
+        ['the live sign-in form visible', 'minimal Vue page visible'],
+        client.map((t) => t[1]),
+        floor,
+        1.5,
+      );
+    }
 
     // every other bench/*.ts with a `run` is a figure of its own, found as screens are: media and conversation first, then by name
     const FIRST = ['media', 'conversation'];
@@ -76,6 +85,7 @@ async function main() {
     const extras = readdirSync(root + 'bench')
       .filter((f) => f.endsWith('.ts') && !['run.ts', 'browser.ts', 'sizes.ts'].includes(f))
       .map((f) => f.slice(0, -3))
+      .filter((name) => only.length === 0 || only.includes(name))
       .sort((x, y) => rank(x) - rank(y) || x.localeCompare(y));
     for (const extra of extras) {
       const mod = (await import(`./${extra}.ts`)) as { run(figure: Figure): Promise<void> };
