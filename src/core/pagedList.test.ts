@@ -24,6 +24,14 @@ describe('the paged list', () => {
     expect(list.pager.state).toBe('done');
   });
 
+  it('a page that comes while the list holds no rows value starts the rows', async () => {
+    const { list } = scripted([{ rows: null }, { rows: [3] }]);
+    await list.start();
+    list.pager.pull();
+    await flush();
+    expect([list.rows, list.page]).toEqual([[3], 2]);
+  });
+
   it('a page without a rows value keeps the page number and the rows', async () => {
     const { list } = scripted([{ rows: [1] }, { rows: null }]);
     await list.start();

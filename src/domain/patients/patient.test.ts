@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { chosen, recordText, sexAndAge, storedSelection, toggle, type Selection } from './patient';
+import { chosen, patientRow, recordText, sexAndAge, storedSelection, toggle, type Selection } from './patient';
 import { fakeStore } from '@/platform/fake';
 import { sessionStore } from '@/core/store';
 import { NAME_EMPTY, NAME_TOO_LONG } from './tagEditor';
-import { acceptedPatients, relationOp } from './relations';
+import { acceptedPatients, relationOp, relationPath, tagPath } from './relations';
 import { defineScreen } from '@/core/screen';
 import { SIGNED_IN, no, ok, openScreen } from '@/test/harness';
 
@@ -101,5 +101,33 @@ describe('changes to relations and tags', () => {
     const all = acceptedPatients(s.ctx);
     expect(s.ctx.overlay.up).toBe(false);
     expect(await all).toEqual([{ id: 1 }]);
+  });
+});
+
+describe('patient rows and paths', () => {
+  it('dates a row by its creation unless told otherwise', () => {
+    const row = { patient_name: '王', create_time: 1766455200, accept_time: 1766541600, is_new: '1', is_important: 0 };
+    expect(patientRow(row)).toMatchObject({ name: '王', date: '2025/12/23 10:00 ', is_new: true, important: false });
+    expect(patientRow(row, 'accept_time').date).toBe('2025/12/24 10:00 ');
+  });
+
+  it.each([
+    [7, '/doctor3/dprelation/7', '/doctor3/dtag/7'],
+    ['a/b', '/doctor3/dprelation/a%2Fb', '/doctor3/dtag/a%2Fb'],
+    [undefined, '/doctor3/dprelation/', '/doctor3/dtag/'],
+  ])('the paths of %j', (id, relation, tag) => expect([relationPath(id), tagPath(id)]).toEqual([relation, tag]));
+
+  it.each([
+    ['the first page', [], null],
+    ['a later page', [{ status: 200, text: JSON.stringify({ code: 1, msg: '', data: { data: Array.from({ length: 2000 }, (_, i) => ({ id: i })) } }) }], 2000],
+  ])('the pickers without a usable reply to %s', async (_, before, count) => {
+    let n = 0;
+    const s = openScreen(
+      defineScreen(() => ({})),
+      { store: SIGNED_IN },
+    );
+    s.t.on('GET /doctor3/dprelation', () => before[n++] ?? { status: 502, text: '' });
+    const all = await acceptedPatients(s.ctx);
+    expect(all === null ? null : all.length).toBe(count);
   });
 });
