@@ -17,6 +17,7 @@ describe('adding a team member', () => {
     ['139123456789', false],
     ['23912345678', false],
     ['1391234567a', false],
+    ['013912345678', false],
   ])('%s is a member number: %s', (tel, ok) => expect(isMemberMobile(tel)).toBe(ok));
 
   it.each([
