@@ -19,16 +19,16 @@ describe('profile change (edit_base)', () => {
   });
 
   it.each([
-    ['a title outside the eight', { title: '教授' }],
-    ['two fields at once', { title: '护师', content: 'x' }],
-    ['no field', {}],
-    ['a portrait that is not in the bucket', { avatar: `http://qvo-consult.${ossSettings.endpoint}/doctorhead/none.jpg` }],
-    ['a portrait elsewhere', { avatar: 'http://evil.example/doctorhead/10001.jpg' }],
-    ['a stored picture outside doctorhead/', { avatar: `http://qvo-consult.${ossSettings.endpoint}/Uploads/file/ecg-12lead.jpg` }],
-  ])('refuses %s with a msg and keeps the record', async (_n, fields) => {
+    ['a title outside the eight', { title: '教授' }, '请选择正确的职称'],
+    ['two fields at once', { title: '护师', content: 'x' }, '每次只能修改一项资料'],
+    ['no field', {}, '每次只能修改一项资料'],
+    ['a portrait that is not in the bucket', { avatar: `http://qvo-consult.${ossSettings.endpoint}/doctorhead/none.jpg` }, '头像上传失败，请重新上传'],
+    ['a portrait elsewhere', { avatar: 'http://evil.example/doctorhead/10001.jpg' }, '头像上传失败，请重新上传'],
+    ['a stored picture outside doctorhead/', { avatar: `http://qvo-consult.${ossSettings.endpoint}/Uploads/file/ecg-12lead.jpg` }, '头像上传失败，请重新上传'],
+  ])('refuses %s with its msg and keeps the record', async (_n, fields, msg) => {
     const before = await record();
     const r = await edit(GROUP_ADMIN, { act: 'edit_base', ...fields });
-    expect(r).toMatchObject({ code: 0, msg: expect.stringMatching(/.+/) });
+    expect(r).toMatchObject({ code: 0, msg });
     expect(await record()).toEqual(before);
   });
 

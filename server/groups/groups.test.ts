@@ -57,7 +57,7 @@ describe('workbench counts', () => {
   });
 
   it('refuses an empty group id and a group the doctor is not in', async () => {
-    expect(await counts('')).toMatchObject({ code: 0, msg: expect.stringMatching(/.+/) });
+    expect(await counts('')).toMatchObject({ code: 0, msg: '请先选择医生团队' });
     expect((await counts(GROUP_OUTSIDE)).code).toBe(0);
   });
 });

@@ -106,11 +106,11 @@ describe('call binding', () => {
   });
 
   it.each([
-    ['an image-text order', ORDER.waiting, DEMO.doctorId],
-    ['a refunded telephone order', ORDER.callRefunded, DEMO.doctorId],
-    ['an unknown order', 699999, DEMO.doctorId],
-  ])('refuses %s with a message', async (_name, id, doctor) => {
-    expect(await bind(id, doctor)).toMatchObject({ code: 0, msg: expect.stringMatching(/.+/), data: null });
+    ['an image-text order', ORDER.waiting, DEMO.doctorId, '该订单不是电话问诊，无法拨打电话'],
+    ['a refunded telephone order', ORDER.callRefunded, DEMO.doctorId, '订单已退款，无法拨打电话'],
+    ['an unknown order', 699999, DEMO.doctorId, '订单不存在'],
+  ])('refuses %s with its message', async (_name, id, doctor, msg) => {
+    expect(await bind(id, doctor)).toMatchObject({ code: 0, msg, data: null });
   });
 
   it('binds only for the signed-in doctor named, who has a right to the order: doctor_id alone gets no number', async () => {

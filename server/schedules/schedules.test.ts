@@ -25,13 +25,13 @@ describe('weekly pattern', () => {
   });
 
   it.each([
-    ['more patients than one per ten minutes', { max_num: 7 }],
-    ['an end before the start', { start_time: '10:00', end_time: '09:00', max_num: 1 }],
-    ['no count', { max_num: 0 }],
-    ['a time that is not one', { start_time: '9点' }],
-  ])('refuses %s with a message', async (_n, change) => {
+    ['more patients than one per ten minutes', { max_num: 7 }, '接诊数不能大于最大接诊数'],
+    ['an end before the start', { start_time: '10:00', end_time: '09:00', max_num: 1 }, '结束时间需晚于起始时间'],
+    ['no count', { max_num: 0 }, '接诊数不能为空'],
+    ['a time that is not one', { start_time: '9点' }, '请选择正确的时间'],
+  ])('refuses %s with its message', async (_n, change, msg) => {
     const r = await t.c.send('/doctor3/doctorwork', { ...mine(), ...range, ...change });
-    expect(r).toMatchObject({ code: 0, msg: expect.stringMatching(/.+/) });
+    expect(r).toMatchObject({ code: 0, msg });
     expect((await pattern()).data.some((e) => e.week === 2)).toBe(false);
   });
 
@@ -70,11 +70,11 @@ describe('dated slots', () => {
   });
 
   it.each([
-    ['a past slot', SLOT_PAST],
-    ['a stopped slot', SLOT_STOPPED],
-    ['no such slot', 999],
-  ])('refuses to stop %s with a message', async (_n, slot) => {
-    expect(await stop(slot)).toMatchObject({ code: 0, msg: expect.stringMatching(/.+/) });
+    ['a past slot', SLOT_PAST, '该时段已过期，不能停诊'],
+    ['a stopped slot', SLOT_STOPPED, '该时段已停诊'],
+    ['no such slot', 999, '时段不存在'],
+  ])('refuses to stop %s with its message', async (_n, slot, msg) => {
+    expect(await stop(slot)).toMatchObject({ code: 0, msg });
   });
 
   it('refuses the stop of another doctor’s slot', async () => {

@@ -28,16 +28,16 @@ describe('image-text price', () => {
   });
 
   it.each([
-    ['a member who is not the administrator', 2021, '20', GROUP_MEMBER],
-    ['a service of another group', 2021, '20', GROUP_ADMIN],
-    ['a negative price', TEXT_SERVICE, '-1', GROUP_ADMIN],
-    ['three decimals', TEXT_SERVICE, '9.999', GROUP_ADMIN],
-    ['no number', TEXT_SERVICE, 'abc', GROUP_ADMIN],
-    ['an empty price', TEXT_SERVICE, '', GROUP_ADMIN],
-  ])('refuses %s with a message, and nothing changes', async (_n, service, value, group) => {
+    ['a member who is not the administrator', 2021, '20', GROUP_MEMBER, '只有团队管理员可以修改价格'],
+    ['a service of another group', 2021, '20', GROUP_ADMIN, '该团队没有这项服务'],
+    ['a negative price', TEXT_SERVICE, '-1', GROUP_ADMIN, '请输入正确的价格'],
+    ['three decimals', TEXT_SERVICE, '9.999', GROUP_ADMIN, '请输入正确的价格'],
+    ['no number', TEXT_SERVICE, 'abc', GROUP_ADMIN, '请输入正确的价格'],
+    ['an empty price', TEXT_SERVICE, '', GROUP_ADMIN, '请输入正确的价格'],
+  ])('refuses %s with its message, and nothing changes', async (_n, service, value, group, msg) => {
     const before = await shownPrice(group);
     const r = await price(service, value, group);
-    expect(r).toMatchObject({ code: 0, msg: expect.stringMatching(/.+/) });
+    expect(r).toMatchObject({ code: 0, msg });
     expect(await shownPrice(group)).toBe(before);
   });
 
