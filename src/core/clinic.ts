@@ -7,7 +7,7 @@
 import { config } from '@/config';
 import type { HttpRequest } from '@/platform/ports';
 import { withQuery, type Params } from './encode';
-import { NoReply, noReply, parseJson, raises, request, send, settleOverlay, type CallOptions, type Env, type Method } from './http';
+import { NoReply, noReply, parseJson, raises, request, send, settled, settleOverlay, type CallOptions, type Env, type Method } from './http';
 import { isRec } from './read';
 import { refusalText } from './refusal';
 
@@ -27,6 +27,8 @@ export function clinicApi(env: Env, identity: () => Params, base: () => string =
     try {
       const res = await send(env, req);
       const body = parseJson(res.text);
+      // a success whose body is not JSON brings nothing usable
+      if (body === undefined && res.text.trim() !== '' && res.status >= 200 && res.status < 300) throw new NoReply('not JSON');
       if (res.status >= 200 && res.status < 300) {
         settleOverlay(env, use, true);
         return { ok: true, status: res.status, body };
@@ -39,10 +41,13 @@ export function clinicApi(env: Env, identity: () => Params, base: () => string =
       return { ok: false, status: 0, message: '', noReply: true };
     }
   }
+  // nothing usable: no reply, or the server's own failure
+  const failed = (r: ClinicReply) => !r.ok && (!!r.noReply || r.status >= 500);
   const url = (path: string) => withQuery(base() + path.replace(/^\//, ''), identity());
   return {
-    get: (p, params = {}, opts) => env.guard(run({ method: 'GET', url: withQuery(url(p), params) }, opts)),
-    form: (m, p, params = {}, opts) => env.guard(run(request(m, url(p), params), opts)),
-    json: (m, p, body, opts) => env.guard(run({ method: m, url: url(p), headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }, opts)),
+    get: (p, params = {}, opts) => settled(env, 'GET', run({ method: 'GET', url: withQuery(url(p), params) }, opts), failed),
+    form: (m, p, params = {}, opts) => settled(env, m, run(request(m, url(p), params), opts)),
+    json: (m, p, body, opts) =>
+      settled(env, m, run({ method: m, url: url(p), headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }, opts)),
   };
 }

@@ -41,7 +41,18 @@ export interface Env {
   after(ms: number, fn: () => void): void;
   /** a promise that settles only while the screen is alive */
   guard<T>(p: Promise<T>): Promise<T>;
+  /** a call on its way, a change unless it is a GET: owned by the screen's action that starts it */
+  watch?<T>(p: Promise<T>, change: boolean, failed?: (answer: T) => boolean): Promise<T>;
 }
+
+/**
+ * The call's answer, only while the screen is alive, and watched as the action's change when it is one; `failed`
+ * tells an answer that brought nothing usable.
+ */
+export const settled = <T>(env: Env, method: Method, p: Promise<T>, failed: (answer: T) => boolean = (a) => a === null) => {
+  const g = env.guard(p);
+  return env.watch ? env.watch(g, method !== 'GET', failed) : g;
+};
 
 /** the transport gave no reply at all */
 export class NoReply extends Error {}
@@ -120,7 +131,7 @@ export function mainApi(env: Env, base: () => string = () => config.apiUrl): Mai
     settleOverlay(env, use, reply.code === 1);
     return reply;
   }
-  const call = (method: Method, path: string, params?: Params, opts?: CallOptions) => env.guard(run(method, path, params, opts));
+  const call = (method: Method, path: string, params?: Params, opts?: CallOptions) => settled(env, method, run(method, path, params, opts));
   return {
     call,
     get: (p, params, opts) => call('GET', p, params, opts),
@@ -155,5 +166,5 @@ export function questionApi(env: Env, base: () => string = () => config.question
     noReply(env, false);
     return null;
   }
-  return { get: (path, params = {}) => env.guard(run(path, params)) };
+  return { get: (path, params = {}) => settled(env, 'GET', run(path, params)) };
 }

@@ -14,6 +14,13 @@ function schemeOf(ref: string): string {
 const usable = (ref: string, scheme: string) =>
   scheme === 'http' || scheme === 'https' || scheme === 'blob' || (scheme === 'data' && /^\s*data:image\//i.test(ref));
 
+/** the address when a picture may load from it (http(s), `blob:`, `data:image/`, or no scheme at all); '' otherwise */
+export function safePicture(address: unknown): string {
+  if (typeof address !== 'string') return '';
+  const scheme = schemeOf(address);
+  return !scheme || usable(address, scheme) ? address.trim() : '';
+}
+
 /**
  * A loadable address for a picture reference: full http(s), `blob:` and `data:image/` addresses unchanged; any
  * other scheme ("javascript:", "file:", "data:text/html") nothing, so the built-in picture shows. Without a scheme:

@@ -6,7 +6,7 @@ import { createPager } from './pager';
 /** a list whose pages answer from a script, one answer per request */
 function scripted(answers: Page<number>[]) {
   const asked: number[] = [];
-  const list = createPagedList<number>({ fetch: async (page) => (asked.push(page), answers.shift() ?? null) });
+  const list = createPagedList<number>({ pageSize: 10, fetch: async (page) => (asked.push(page), answers.shift() ?? null) });
   return { list, asked };
 }
 
@@ -43,7 +43,7 @@ describe('the paged list', () => {
   it('a restart forgets the rows and drops a reply of the earlier selection', async () => {
     let release!: (p: Page<number>) => void;
     const answers: Promise<Page<number>>[] = [Promise.resolve({ rows: [1] }), new Promise((r) => (release = r)), Promise.resolve({ rows: [7] })];
-    const list = createPagedList<number>({ fetch: () => answers.shift()! });
+    const list = createPagedList<number>({ pageSize: 10, fetch: () => answers.shift()! });
     await list.start();
     list.pager.pull();
     await list.restart();
@@ -68,5 +68,23 @@ describe('the pull-up loader after a failed load', () => {
     p.reset();
     await flush();
     expect([p.state, calls]).toEqual(['idle', 2]);
+  });
+});
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+describe('a paged list draws at most what it asked for', () => {
+  it('a first page and a pulled page of 5000 rows each keep their first page size of rows', async () => {
+    const replies: Page<number>[] = [{ rows: rows(0, 5000) }, { rows: rows(100, 5000) }, { rows: rows(200, 3), end: true }];
+    const list = createPagedList<number>({ pageSize: 10, fetch: async () => replies.shift() ?? null });
+    await list.start();
+    expect(list.rows).toEqual(rows(0, 10));
+    list.pager.pull();
+    await flush(2);
+    expect(list.rows).toEqual([...rows(0, 10), ...rows(100, 10)]);
+    list.pager.pull();
+    await flush(2);
+    expect(list.rows).toHaveLength(23);
+    expect(list.pager.state).toBe('done');
   });
 });

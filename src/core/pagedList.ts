@@ -17,6 +17,8 @@ export interface PagedListOptions<T> {
   fetch(page: number, first: boolean): Promise<Page<T>>;
   /** the number of the first page (default 1) */
   firstPage?: number;
+  /** the rows a page holds: a reply with more keeps its first `pageSize`, so a list never draws more than it asked for */
+  pageSize: number;
 }
 
 export interface PagedList<T> {
@@ -39,12 +41,13 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
   const rows = shallowRef<T[] | null>(null);
   const page = ref(first);
   let epoch = 0;
+  const bounded = (r: T[] | null) => (r && r.length > o.pageSize ? r.slice(0, o.pageSize) : r);
 
   async function start() {
     const e = epoch;
     const p = await o.fetch(first, true);
     if (e !== epoch || !p) return;
-    rows.value = p.rows;
+    rows.value = bounded(p.rows);
     page.value = first;
   }
 
@@ -55,7 +58,7 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     if (e !== epoch || !p) return 'same';
     if (p.rows) {
       page.value = n;
-      rows.value = [...(rows.value ?? []), ...p.rows];
+      rows.value = [...(rows.value ?? []), ...bounded(p.rows)!];
     }
     if (p.end) return 'end';
     return p.rows ? 'more' : 'same';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeFields, withQuery } from './encode';
-import { imgshow, joinPath } from './imgshow';
+import { imgshow, joinPath, safePicture } from './imgshow';
 import { tokenExp } from '@/domain/session/jwt';
 import { backTarget, badgeText, isSignedOutScreen, TABS } from './navigation';
 import { num, same, str } from './read';
@@ -123,7 +123,10 @@ describe('picture addresses', () => {
     ['file:///etc/passwd', ''],
     ['data:text/html,data:image/png', ''],
     ['ftp://host/http.jpg', ''],
-  ])('by scheme: %s → %j', (ref, out) => expect(imgshow(ref)).toBe(out));
+  ])('by scheme: %s → %j', (ref, out) => {
+    expect(imgshow(ref)).toBe(out);
+    expect(safePicture(ref)).toBe(out);
+  });
 });
 
 describe('back arrows', () => {

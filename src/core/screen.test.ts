@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen } from '@/test/harness';
+import { fakePlatform } from '@/platform/fake';
+import { flush, openScreen } from '@/test/harness';
 import { goBack } from './goBack';
-import { defineScreen, oneStart } from './screen';
+import { createScreenContext, defineScreen, oneStart } from './screen';
 
 /** an action whose run ends when the test says so */
 function pending() {
@@ -110,5 +111,43 @@ describe('a screen context', () => {
   it('has an empty raw query and query when opened without them', () => {
     const { ctx } = openScreen(bare);
     expect([ctx.rawQuery, ctx.query]).toEqual(['', {}]);
+  });
+});
+
+describe('toasts belong to their screen', () => {
+  const ended = (p: ReturnType<typeof fakePlatform>) => p.dialogs.events.filter((e) => e.kind === 'toast').map((e) => [e.message, !!e.ended]);
+
+  it('the screen left takes its toast away; a toast of the screen opened stays', async () => {
+    const p = fakePlatform();
+    const a = createScreenContext({ name: 'a', platform: p });
+    a.dialogs.toast('保存失败');
+    await flush(1);
+    a.nav.open('b');
+    const b = createScreenContext({ name: 'b', platform: p });
+    a.dispose();
+    expect(ended(p)).toEqual([['保存失败', true]]);
+    b.dialogs.toast('已打开');
+    const c = createScreenContext({ name: 'c', platform: p });
+    c.dispose();
+    expect(ended(p)).toEqual([
+      ['保存失败', true],
+      ['已打开', false],
+    ]);
+  });
+
+  it.each([
+    ['from a timer after the toast', (ctx: ReturnType<typeof createScreenContext>) => ctx.timers.after(500, () => ctx.nav.open('b'))],
+    ['in the same turn as the toast', (ctx: ReturnType<typeof createScreenContext>) => ctx.nav.open('b')],
+  ])('a toast and the next screen opened %s: the toast goes along, and ends when that screen is left', async (_, next) => {
+    const p = fakePlatform();
+    const a = createScreenContext({ name: 'a', platform: p });
+    a.dialogs.toast('添加排班成功~');
+    next(a);
+    p.clock.advance(500);
+    a.dispose();
+    const b = createScreenContext({ name: 'b', platform: p });
+    expect(ended(p)).toEqual([['添加排班成功~', false]]);
+    b.dispose();
+    expect(ended(p)).toEqual([['添加排班成功~', true]]);
   });
 });

@@ -1,6 +1,8 @@
+import { reactive } from 'vue';
 import type { ConfirmOptions, Dialogs, Platform, Query } from '@/platform/ports';
 import { webAddress } from '@/platform/tel';
 import { clinicApi, type ClinicApi } from './clinic';
+import { createFlights, type Flights } from './flights';
 import { mainApi, questionApi, type MainApi, type QuestionApi } from './http';
 import { identity } from './identity';
 import { createOverlay, type Overlay } from './overlay';
@@ -45,7 +47,11 @@ export interface ScreenContext {
   readonly api: MainApi;
   readonly clinic: ClinicApi;
   readonly questions: QuestionApi;
+  /** the main API's conventions on another host (an outside service read like it) */
+  apiOn(base: () => string): MainApi;
   readonly platform: Platform;
+  /** `failed`: a read of the open-time work got no usable answer (the shell then offers to load the screen again) */
+  readonly opening: { readonly failed: boolean };
   now(): number;
   alive(): boolean;
   /** runs `fn` when the screen ends (a subscription's unsubscribe, say); at once when it has ended already */
@@ -62,16 +68,29 @@ export interface ScreenInit {
   platform: Platform;
 }
 
+/**
+ * Toasts belong to their screen: the one left takes its toast away, unless it opened the next screen itself right
+ * after the toast (in the same turn, or from a timer: a toast, then the next screen a moment later); that toast
+ * then belongs to the screen opened.
+ */
+const NEXT = Symbol('the screen opened next');
+let toastOwner: ScreenContext | typeof NEXT | null = null;
+
+/** each screen's single-flight actions (see flights.ts) and its open-time outcome */
+const internals = new WeakMap<ScreenContext, { flights: Flights; opening: { failed: boolean } }>();
+
 export function createScreenContext(init: ScreenInit): ScreenContext {
   const { platform } = init;
+  const flights = createFlights();
   const clock = platform.clock;
   let alive = true;
   const timeouts = new Set<number>();
   const intervals = new Set<number>();
   const overlay = createOverlay();
   const endings: (() => void)[] = [];
+  const opening = reactive({ failed: false });
 
-  const guard = <T>(p: Promise<T>): Promise<T> =>
+  const alivePromise = <T>(p: Promise<T>): Promise<T> =>
     new Promise<T>((resolve, reject) => {
       p.then(
         (v) => alive && resolve(v),
@@ -79,19 +98,30 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
       );
     });
 
+  /** a timer of the screen is running, or a toast was shown in this turn */
+  let ownTurn = false;
+  const asOwnTurn = (fn: () => void) => {
+    ownTurn = true;
+    try {
+      fn();
+    } finally {
+      ownTurn = false;
+    }
+  };
+
   const timers: Timers = {
     after(ms, fn) {
       if (!alive) return () => {};
       const h = clock.setTimeout(() => {
         timeouts.delete(h);
-        if (alive) fn();
+        if (alive) asOwnTurn(fn);
       }, ms);
       timeouts.add(h);
       return () => (clock.clearTimeout(h), timeouts.delete(h));
     },
     every(ms, fn) {
       if (!alive) return () => {};
-      const h = clock.setInterval(() => alive && fn(), ms);
+      const h = clock.setInterval(() => alive && asOwnTurn(fn), ms);
       intervals.add(h);
       return () => (clock.clearInterval(h), intervals.delete(h));
     },
@@ -100,7 +130,9 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
   const when =
     <A extends unknown[]>(f: (...a: A) => void) =>
     (...a: A) => {
-      if (alive) f(...a);
+      if (!alive) return;
+      if (toastOwner === ctx && ownTurn) toastOwner = NEXT;
+      f(...a);
     };
 
   const nav: ScreenNav = {
@@ -123,17 +155,29 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
     },
   };
 
+  const guard = <T>(p: Promise<T>) => flights.watch(alivePromise(p), false);
+  // a question counts as a change on its way
+  const question = <T>(p: Promise<T>) => flights.watch(alivePromise(p), true);
   const d = platform.dialogs;
   const dialogs: Dialogs = {
     alert: (m, t) => guard(d.alert(m, t)),
-    confirm: (o: ConfirmOptions) => guard(d.confirm(o)),
-    toast: (m, ms) => d.toast(m, ms),
-    prompt: (o) => guard(d.prompt(o)),
-    actionSheet: (o) => guard(d.actionSheet(o)),
+    confirm: (o: ConfirmOptions) => question(d.confirm(o)),
+    toast(m, ms) {
+      d.toast(m, ms);
+      toastOwner = ctx;
+      if (ownTurn) return;
+      ownTurn = true;
+      queueMicrotask(() => (ownTurn = false));
+    },
+    endToast() {
+      if (toastOwner === ctx) d.endToast();
+    },
+    prompt: (o) => question(d.prompt(o)),
+    actionSheet: (o) => question(d.actionSheet(o)),
     waiting: (t) => d.waiting(t),
   };
 
-  const env = { transport: platform.transport, dialogs, overlay, after: timers.after, guard };
+  const env = { transport: platform.transport, dialogs, overlay, after: timers.after, guard: alivePromise, watch: flights.watch };
   const store = sessionStore(platform.store);
 
   const ctx: ScreenContext = {
@@ -148,7 +192,9 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
     api: mainApi(env),
     clinic: clinicApi(env, () => identity(store)),
     questions: questionApi(env),
+    apiOn: (base) => mainApi(env, base),
     platform,
+    opening,
     now: () => clock.now(),
     alive: () => alive,
     onEnd: (fn) => void (alive ? endings.push(fn) : fn()),
@@ -156,6 +202,10 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
     dispose() {
       alive = false;
       endings.splice(0).forEach((fn) => fn());
+      if (toastOwner === ctx) {
+        d.endToast();
+        toastOwner = null;
+      }
       timeouts.forEach((h) => clock.clearTimeout(h));
       intervals.forEach((h) => clock.clearInterval(h));
       timeouts.clear();
@@ -163,6 +213,8 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
       overlay.hide();
     },
   };
+  internals.set(ctx, { flights, opening });
+  if (toastOwner === NEXT) toastOwner = ctx;
   return ctx;
 }
 
@@ -175,6 +227,18 @@ export interface Controller {
 export type ScreenFactory<C extends Controller> = (ctx: ScreenContext) => C;
 
 export const defineScreen = <C extends Controller>(factory: ScreenFactory<C>) => factory;
+
+/** Builds a screen's controller on its context and runs its open-time work; the view calls the actions it answers. */
+export function buildScreen<C extends Controller>(factory: ScreenFactory<C>, ctx: ScreenContext): C {
+  const c = factory(ctx);
+  const { flights, opening } = internals.get(ctx)!;
+  if (c.start)
+    flights.opening(
+      () => c.start!(),
+      () => (opening.failed = true),
+    );
+  return flights.actions(c);
+}
 
 /**
  * One tap, one request: an action that sends a change takes no second start while its first run is on its way

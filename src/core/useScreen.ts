@@ -2,7 +2,7 @@ import { inject, onUnmounted, type InjectionKey } from 'vue';
 import { useRoute } from 'vue-router';
 import type { Platform } from '@/platform/ports';
 import { activeScreen } from './active';
-import { createScreenContext, type Controller, type ScreenContext, type ScreenFactory } from './screen';
+import { buildScreen, createScreenContext, type Controller, type ScreenContext, type ScreenFactory } from './screen';
 
 export const PlatformKey: InjectionKey<Platform> = Symbol('platform');
 
@@ -24,11 +24,9 @@ export function useScreen<C extends Controller>(factory: ScreenFactory<C>): C & 
     platform,
   });
   activeScreen.value = ctx;
-  const c = factory(ctx);
   onUnmounted(() => {
     ctx.dispose();
     if (activeScreen.value === ctx) activeScreen.value = null;
   });
-  c.start?.();
-  return Object.assign(c, { ctx });
+  return Object.assign(buildScreen(factory, ctx), { ctx });
 }

@@ -50,6 +50,8 @@ export interface Dialogs {
   /** resolves with the index of the tapped button, or -1 when closed otherwise */
   confirm(opts: ConfirmOptions): Promise<number>;
   toast(message: string, durationMs?: number): void;
+  /** takes the toast that shows away before its time */
+  endToast(): void;
   prompt(opts: PromptOptions): Promise<{ index: number; value: string }>;
   /** resolves with the index of the chosen item, or -1 for cancel */
   actionSheet(opts: ActionSheetOptions): Promise<number>;

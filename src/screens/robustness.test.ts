@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { effectScope, isRef } from 'vue';
-import { createScreenContext, type Controller, type ScreenFactory } from '@/core/screen';
+import { buildScreen, createScreenContext, type Controller, type ScreenFactory } from '@/core/screen';
 import { fakePlatform } from '@/platform/fake';
 import { flush, SIGNED_IN } from '@/test/harness';
 
@@ -28,8 +28,12 @@ const SHAPES: [string, unknown][] = [
   ],
   ['a refusal without a message', { code: 0 }],
   ['no envelope at all', [null]],
+  ['a body that is not JSON', { status: 200, text: '<html>oops' }],
   ['an HTTP error', { status: 500, text: '<html>' }],
 ];
+
+/** replies that bring nothing usable: a screen reading at open says it could not load */
+const UNUSABLE = new Set(['no envelope at all', 'a body that is not JSON', 'an HTTP error']);
 
 /** reads everything a view could read: state, computed values and getters, deeply */
 function touch(v: unknown, seen = new Set<unknown>(), depth = 0): void {
@@ -55,20 +59,20 @@ afterEach(() => {
 });
 
 describe.each(Object.entries(controllers))('%s', (file, mod) => {
-  it.each(SHAPES)('opens against %s without throwing', async (_, reply) => {
+  it.each(SHAPES)('opens against %s without throwing', async (shape, reply) => {
     const p = fakePlatform({ store: { ...SIGNED_IN, quest_id: '601001', doc_tok: 'a.eyJleHAiOjF9.c', startTime: '1' }, cid: 'cid' });
     p.transport.otherwise(reply);
     const ctx = createScreenContext({ name: file.slice(2, -'/controller.ts'.length), rawQuery: '?type=1', platform: p });
     const scope = effectScope();
-    const c = scope.run(() => {
-      const c = mod.default(ctx);
-      c.start?.();
-      return c;
-    })!;
+    const c = scope.run(() => buildScreen(mod.default, ctx))!;
     await flush(10);
+    // the after-hours and questionnaire servers have no envelope: a bare list is a reply they may give
+    const noEnvelope = (path: string) => path.includes('plus-registration') || path.startsWith('/tests');
+    const readAtOpen = p.transport.seen.some((r) => r.method === 'GET' && !(shape === 'no envelope at all' && noEnvelope(r.path)));
     p.clock.advance(5000);
     await flush(10);
     touch(c);
+    if (UNUSABLE.has(shape) && readAtOpen) expect(ctx.opening.failed, 'the failure line').toBe(true);
     scope.stop();
     ctx.dispose();
     expect(errors).toEqual([]);

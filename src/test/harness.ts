@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import { fakePlatform } from '@/platform/fake';
-import { createScreenContext, type Controller, type ScreenFactory } from '@/core/screen';
+import { buildScreen, createScreenContext, type Controller, type ScreenFactory } from '@/core/screen';
 
 export interface OpenOptions {
   name?: string;
@@ -23,8 +23,7 @@ export function openScreen<C extends Controller>(factory: ScreenFactory<C>, opts
   const p = fakePlatform({ store: opts.store, ua: opts.ua, cid: opts.cid });
   for (const [route, reply] of Object.entries(opts.replies ?? {})) p.transport.on(route, reply);
   const ctx = createScreenContext({ name: opts.name ?? 'test', query: opts.query, rawQuery: opts.rawQuery, platform: p });
-  const c = factory(ctx);
-  c.start?.();
+  const c = buildScreen(factory, ctx);
   return { c, p, ctx, store: p.store, t: p.transport, nav: p.nav, dialogs: p.dialogs, clock: p.clock };
 }
 

@@ -1,6 +1,6 @@
 /** Where a patient's health data is read from, and what goes with each request. */
 import { config } from '@/config';
-import { mainApi, type MainApi, type Reply } from '@/core/http';
+import type { MainApi, Reply } from '@/core/http';
 import type { Rec } from '@/core/read';
 import type { ScreenContext } from '@/core/screen';
 
@@ -11,10 +11,7 @@ export const TEST_PAGE = { page: 1, pageSize: 50, sort: 'createTime,desc' } as c
  * The outside memory-test service (MemTrax). Its replies are read like the main API's; nothing of the doctor's
  * identity goes there.
  */
-export function memtrax(ctx: ScreenContext): MainApi {
-  const env = { transport: ctx.platform.transport, dialogs: ctx.dialogs, overlay: ctx.overlay, after: ctx.timers.after, guard: ctx.guard };
-  return mainApi(env, () => config.memtraxUrl);
-}
+export const memtrax = (ctx: ScreenContext): MainApi => ctx.apiOn(() => config.memtraxUrl);
 
 /** The rows of a list reply; a refusal's `msg` is shown beside what rows it holds (none: the empty state). */
 export function listRows(ctx: ScreenContext, r: Reply | null, rows: (data: unknown) => Rec[]): Rec[] {

@@ -199,6 +199,7 @@ export interface OrderListOptions {
  */
 export function createOrderList(ctx: ScreenContext, o: OrderListOptions): PagedList<Rec> {
   const list: PagedList<Rec> = createPagedList<Rec>({
+    pageSize: ORDER_PAGE,
     async fetch(page, first) {
       const r = await ctx.api.get(ORDER_LIST_PATH, o.params(page), first ? {} : { overlay: 'none' });
       if (!r) return null;

@@ -57,6 +57,10 @@ export const browserDialogs: Dialogs = {
       if (dialogState.toast?.id === id) dialogState.toast = null;
     }, durationMs);
   },
+  endToast() {
+    if (toastTimer) clearTimeout(toastTimer);
+    dialogState.toast = null;
+  },
   waiting(title) {
     const id = ++seq;
     dialogState.waiting = { id, title };

@@ -55,6 +55,8 @@ export interface DialogEvent {
   title?: string;
   buttons?: string[];
   durationMs?: number;
+  /** a toast taken away before its time */
+  ended?: boolean;
 }
 
 /** a prompt answered with the button of that index and the typed text */
@@ -87,6 +89,10 @@ export function fakeDialogs(): Dialogs & {
       return answer(o.buttons);
     },
     toast: (message, durationMs) => void events.push({ kind: 'toast', message, durationMs }),
+    endToast() {
+      const last = events.findLast((e) => e.kind === 'toast');
+      if (last) last.ended = true;
+    },
     prompt: async (o) => {
       events.push({ kind: 'prompt', message: o.message ?? '', title: o.title, buttons: o.buttons });
       const a = answers.shift();

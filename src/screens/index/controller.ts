@@ -65,6 +65,8 @@ export default defineScreen((ctx) => {
 
   const listOf = (tab: Tab): PagedList<Rec> =>
     createPagedList<Rec>({
+      // the server's page of orders
+      pageSize: 10,
       async fetch(page, first) {
         const params = { ...identity(store), group_id: store.text(K.group_id), type: tab, page, ser_type: 1 };
         const r = await api.get(ORDER_LIST_PATH, params, first ? {} : { overlay: 'none' });

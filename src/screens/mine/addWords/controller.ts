@@ -23,6 +23,7 @@ export default defineScreen((ctx) => {
   const page = (n: number) => ({ ...inGroup(), page: n, page_num: PHRASE_PAGE });
 
   const phrases = createPagedList<Rec>({
+    pageSize: PHRASE_PAGE,
     async fetch(n, first) {
       // a pull runs under the overlay like the first page
       const r = await api.get('/doctor3/doctorsays', page(n));

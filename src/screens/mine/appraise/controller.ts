@@ -22,6 +22,7 @@ export default defineScreen((ctx) => {
   });
 
   const reviews = createPagedList<Rec>({
+    pageSize: REVIEW_PAGE,
     async fetch(n, first) {
       // every page under the overlay
       const r = await api.get('/ask2/comment', page(n));

@@ -26,6 +26,8 @@ export default defineScreen((ctx) => {
   });
 
   const ledger = createPagedList<Rec>({
+    // the server pages the ledger by ten
+    pageSize: 10,
     async fetch(page, first) {
       const r = await api.get('/doctor3/getmoneylist', { ...identity(store), page }, { overlay: first ? 'shown' : 'none' });
       if (!r) return null;

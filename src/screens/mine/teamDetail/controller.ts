@@ -6,6 +6,9 @@ import { rec, recs, same, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { loadProfile } from '@/domain/profile/profile';
 
+/** the members the server sends on a page */
+export const TEAM_PAGE = 20;
+
 /** The group's members with their scores; the administrator may add one. */
 export default defineScreen((ctx) => {
   const { store, api, dialogs } = ctx;
@@ -32,7 +35,8 @@ export default defineScreen((ctx) => {
       // both under one overlay: the member list takes it down at once, the group record 200 ms after its reply
       void api.get('/doctor3/groupusers', { ...ident, group_id: store.text(K.group_id), page: 1 }).then((r) => {
         if (!r) return;
-        if (r.code === 1 || r.code === 0) state.members = recs(r.data);
+        // one page of members: a reply with more keeps the page's worth
+        if (r.code === 1 || r.code === 0) state.members = recs(r.data).slice(0, TEAM_PAGE);
         else void dialogs.alert(r.msg);
       });
       void loadProfile(ctx).then((r) => {

@@ -59,6 +59,7 @@ export function history(ctx: ScreenContext, media: HistoryMedia) {
   const drawn = (rows: Rec[]) => (take(rows), rows);
 
   const log = createPagedList<Rec>({
+    pageSize: HISTORY_PAGE,
     async fetch(_, first) {
       if (!first && held.length) return { rows: drawn(held.splice(0, HISTORY_PAGE)) };
       const page = first ? 1 : served + 1;

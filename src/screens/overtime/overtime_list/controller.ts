@@ -18,6 +18,7 @@ export default defineScreen((ctx) => {
   });
 
   const list = createPagedList<Rec>({
+    pageSize: BOOKING_PAGE,
     async fetch(page, first) {
       const params = { doctorUserId: doctorId(ctx), status: state.status, page, pageSize: BOOKING_PAGE };
       const rows = okContent(await ctx.clinic.get(PATHS.orderPage, params, first ? {} : { overlay: 'none' }));

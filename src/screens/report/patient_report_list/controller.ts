@@ -13,6 +13,7 @@ export const PAGE_SIZE = 10;
 export default defineScreen((ctx) => {
   const { store, api } = ctx;
   const list = createPagedList<Rec>({
+    pageSize: PAGE_SIZE,
     async fetch(page, first) {
       const r = await api.get('/doctor3/dprelation', { ...identity(store), status: 1, has_tag: 0, page, page_num: PAGE_SIZE });
       if (first) return { rows: r?.code === 1 ? recs(rec(r.data).data) : [] };

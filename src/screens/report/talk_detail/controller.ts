@@ -30,6 +30,8 @@ export const NO_MORE = '暂无更多消息记录~';
 export const NEAR_TOP_PX = 50;
 /** where the log stands after an older page has been put in front */
 export const AFTER_PAGE_PX = 500;
+/** the header before the patient is known, or when the relation cannot be read */
+export const CHAT_TITLE = '患者消息';
 
 export type ScrollTo = 'bottom' | 'top' | number;
 
@@ -182,7 +184,8 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
   const facts = computed(() => {
     const rel = state.relation;
     return {
-      title: rel ? str(rel.patient_name) : '',
+      // the header names the patient; until the relation is known (or when it cannot be read) the chat itself
+      title: (rel && str(rel.patient_name)) || CHAT_TITLE,
       avatars: { doctor: imgshow(rel?.doc_avatar), patient: imgshow(rel?.wechat_avatar) },
       panel: panelItems(rel, CHAT_PANEL),
       /** no reply bar while a clip waits, nor before the patient it addresses is known */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import { COPY_FAILED, orderDetail, VOICE_FAILED, type TelVoice } from './controller';
 import { TEL_REFUND_REASONS } from './refund';
+import { telPicture } from './order';
 
 const NOW_SEC = Date.UTC(2026, 11, 23, 2, 0, 0) / 1000;
 const record = (extra: Record<string, unknown> = {}) => ({
@@ -196,4 +197,13 @@ describe('tel/order_detail', () => {
     s.c.go_back();
     expect(s.nav.opened()).toEqual(['tel/tel_list']);
   });
+});
+
+describe('pictures of the telephone detail', () => {
+  it.each([
+    ['javascript:window.x=1//http://x/a.jpg', ''],
+    ['data:text/html,<b>http</b>', ''],
+    ['https://cdn/b.jpg', 'https://cdn/b.jpg'],
+    ['Uploads/a.jpg', 'http://localhost:8080/img/Uploads/a.jpg'],
+  ])('%s → %j', (ref, out) => expect(telPicture(ref)).toBe(out));
 });

@@ -1,15 +1,16 @@
 /** The telephone order record as the detail draws it. */
 import { config } from '@/config';
-import { joinPath } from '@/core/imgshow';
+import { joinPath, safePicture } from '@/core/imgshow';
 import { cut } from '@/domain/conversation/longText';
 import { sexText } from '@/domain/orders/orders';
 import { list, num, recs, same, str, type Rec } from '@/core/read';
 import { getLocalTime, grtNowtime } from '@/core/time';
 
-/** full addresses unchanged, any other path behind the image host */
+/** full addresses of an allowed scheme unchanged (any other scheme: none), any other path behind the image host */
 export function telPicture(ref: unknown): string {
   const r = str(ref);
   if (!r) return '';
+  if (/^\s*[a-z][a-z0-9+.-]*:/i.test(r)) return safePicture(r);
   return r.includes('http') ? r : joinPath(config.imgUrl, r);
 }
 

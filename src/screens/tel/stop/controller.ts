@@ -19,6 +19,7 @@ export default defineScreen((ctx) => {
   const today = () => new Date(ctx.now());
 
   const list = createPagedList<Rec>({
+    pageSize: SLOT_PAGE,
     async fetch(page, first) {
       // the first page under the overlay, the pulls without
       const r = await api.get('/doctor3/doctorschedule', { ...identity(store), page, page_num: SLOT_PAGE }, { overlay: first ? 'shown' : 'none' });
