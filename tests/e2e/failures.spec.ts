@@ -55,11 +55,8 @@ const HOSTILE: [string, { status: number; body: string; contentType: string }][]
   ],
   ['a javascript: picture', { status: 200, body: envelope([row(1, J), row(2, J)]), contentType: 'application/json' }],
 ];
-/**
- * Screens that still draw every row of an oversized reply: the spine tests (asked fifty at a time, without a paged
- * list), the follow-up picker (its rows are not windowed) and the patient chat's log. Known, to be bounded.
- */
-const NOT_BOUNDED_YET = ['new/spine_test_list', 'report/multiplayer', 'report/talk_detail'];
+/** the follow-up picker draws every patient it was given (its rows are not windowed): known, to be bounded */
+const NOT_BOUNDED_YET = ['report/multiplayer'];
 /** what a screen may draw at most for a reply of 5000 rows: far fewer nodes than rows */
 const MOST_NODES = 5000;
 

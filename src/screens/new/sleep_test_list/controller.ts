@@ -32,7 +32,7 @@ export default defineScreen((ctx) => {
       ctx.overlay.show();
       const body = await ctx.questions.get('/tests/page', { ...TEST_PAGE, patientId: ctx.store.text(K.test_patient), ...identity(ctx.store) });
       ctx.overlay.hide();
-      state.tests = recs(rec(body).content);
+      state.tests = recs(rec(body).content).slice(0, TEST_PAGE.pageSize);
     },
   };
 });

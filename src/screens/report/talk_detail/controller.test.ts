@@ -196,9 +196,23 @@ describe('older pages', () => {
     expect(s.c.log.entries.value.map((e) => e.text)).toEqual(['第1条', '', '', '第12条']);
     expect(s.c.log.pics.value).toEqual([[], [`${config.imgUrl}/b.jpg`], [`${config.imgUrl}/a.jpg`], []]);
     expect(s.c.state.scroll_to).toBe(500);
+    // a flick to the top while the page settles: the next page is asked once it has
     s.c.on_scroll(0);
     expect(s.t.calls(LOG)).toHaveLength(2);
     s.clock.advance(500);
+    expect(s.t.calls(LOG)).toHaveLength(3);
+    expect(fieldsOf(s, LOG).page).toBe('3');
+  });
+
+  it('a page that settles with the log away from the top asks for nothing more', async () => {
+    const s = await chat(undefined, { replies: { [LOG]: pages([msg(11), msg(12)], [msg(1), msg(2)]) } });
+    s.clock.advance(200);
+    s.c.on_scroll(0);
+    await flush();
+    s.clock.advance(200);
+    s.c.on_scroll(500);
+    s.clock.advance(500);
+    expect(s.t.calls(LOG)).toHaveLength(2);
     expect(s.c.state.can_load).toBe(true);
   });
 

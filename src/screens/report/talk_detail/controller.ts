@@ -134,10 +134,13 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     state.redraws++;
   });
 
+  /** a page holds at most its size of messages: of a longer reply the newest, which come last */
+  const newest = (page: Rec[]) => page.slice(-PAGE_SIZE);
+
   async function get_log() {
     const r = await getPage(1, 'shown');
     if (!r) return;
-    log.fill(r.code === 1 ? recs(r.data) : []);
+    log.fill(r.code === 1 ? newest(recs(r.data)) : []);
     signClips(log.state.messages);
     state.loaded = true;
     markRead();
@@ -147,6 +150,9 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     });
     poll.start();
   }
+
+  /** where the log was last seen, from the top; null before it was scrolled */
+  let lastTop: number | null = null;
 
   async function load_older() {
     if (!state.can_load) return;
@@ -165,12 +171,16 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
         timers.after(500, () => scroll('top'));
         return;
       }
-      const older = recs(r.data);
+      const older = newest(recs(r.data));
       log.prepend(older);
       signClips(older);
       markRead();
       scroll(AFTER_PAGE_PX);
-      timers.after(500, () => (state.can_load = true));
+      timers.after(500, () => {
+        state.can_load = true;
+        // a log that came to rest near its top while the page settled asks for the next one at once
+        if (lastTop !== null && lastTop < NEAR_TOP_PX) void load_older();
+      });
     });
   }
 
@@ -214,6 +224,7 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     ...viewerActions(state),
     /** the log was scrolled; `top` is its distance from the top */
     on_scroll(top: number) {
+      lastTop = top;
       if (top < NEAR_TOP_PX) void load_older();
     },
     load_older,
