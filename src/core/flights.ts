@@ -24,12 +24,16 @@ const busy = (r: Run) => r.pending > 0 || (r.changed && r.running);
 
 export interface Flights {
   /** the screen's call or dialog answer `p`, owned by the action whose code starts it; `failed` tells a read without a usable answer */
-  watch<T>(p: Promise<T>, change: boolean, failed?: (answer: T) => boolean): Promise<T>;
+  watch<T>(p: Promise<T>, change: boolean, failed?: (answer: T) => boolean, sends?: boolean): Promise<T>;
   /** runs the screen's open-time work; `failed` is called when one of its reads gets no usable answer */
   opening(start: () => void, failed: () => void): void;
   /** the controller as the view sees it: each action (also of nested plain records) single-flight */
   actions<C extends object>(controller: C): C;
 }
+
+let changesSent = 0;
+/** how many changes the screens have sent so far (the double-tap rule asks whether a tap sent one) */
+export const changesSentSoFar = () => changesSent;
 
 const plain = (v: unknown): v is object =>
   typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype && !isProxy(v) && !isRef(v) && !Object.isFrozen(v);
@@ -42,7 +46,8 @@ const NOT_ACTIONS = new Set(['start', 'ctx']);
 export function createFlights(): Flights {
   let current: Run | null = null;
 
-  function watch<T>(p: Promise<T>, change: boolean, failed?: (answer: T) => boolean): Promise<T> {
+  function watch<T>(p: Promise<T>, change: boolean, failed?: (answer: T) => boolean, sends = change): Promise<T> {
+    if (sends) changesSent++;
     const owner = current;
     if (!owner) return p;
     if (change) {

@@ -157,7 +157,7 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
 
   const guard = <T>(p: Promise<T>) => flights.watch(alivePromise(p), false);
   // a question counts as a change on its way
-  const question = <T>(p: Promise<T>) => flights.watch(alivePromise(p), true);
+  const question = <T>(p: Promise<T>) => flights.watch(alivePromise(p), true, undefined, false);
   const d = platform.dialogs;
   const dialogs: Dialogs = {
     alert: (m, t) => guard(d.alert(m, t)),

@@ -58,6 +58,7 @@ test.describe('content policy', () => {
     const faces = await page.evaluate(async () => (await document.fonts.load('16px vant-icon')).map((f) => f.status));
     expect(faces).toEqual(['loaded']);
     await page.getByRole('button', { name: '返 回' }).click();
+    await expect(page.locator('.van-image-preview')).toBeHidden();
     expect([...hosts].filter((h) => !/(^|\.)localhost$/.test(h))).toEqual([]);
     // no style sheet of the build names an outside host or a font by data address
     const css = readdirSync(join(standIn.dir, 'assets')).filter((f) => f.endsWith('.css'));
