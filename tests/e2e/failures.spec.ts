@@ -55,8 +55,8 @@ const HOSTILE: [string, { status: number; body: string; contentType: string }][]
   ],
   ['a javascript: picture', { status: 200, body: envelope([row(1, J), row(2, J)]), contentType: 'application/json' }],
 ];
-/** the follow-up picker draws every patient it was given (its rows are not windowed): known, to be bounded */
-const NOT_BOUNDED_YET = ['report/multiplayer'];
+/** the follow-up picker draws every row of the page it asked for (2000, not windowed): bounded by its rows, not its nodes */
+const ROWS_OF_A_PAGE: Record<string, number> = { 'report/multiplayer': 2000 };
 /** what a screen may draw at most for a reply of 5000 rows: far fewer nodes than rows */
 const MOST_NODES = 5000;
 
@@ -127,7 +127,11 @@ test.describe('a screen sent far more rows than it asked for, or a picture addre
           const { paged } = await openFailing(page, screen, reply);
           const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
           // a list asked in one request (the review list, the blacklist, the picker) shows what it was given
-          if (kind.startsWith('5000') && paged && !NOT_BOUNDED_YET.includes(screen) && nodes > MOST_NODES) faults.push(`${screen}, ${kind}: ${nodes} nodes`);
+          const most = ROWS_OF_A_PAGE[screen];
+          if (most) {
+            const rows = await page.getByTestId('patient').count();
+            if (kind.startsWith('5000') && rows > most) faults.push(`${screen}, ${kind}: ${rows} rows`);
+          } else if (kind.startsWith('5000') && paged && nodes > MOST_NODES) faults.push(`${screen}, ${kind}: ${nodes} nodes`);
           const scripted = await page.evaluate(() =>
             [...document.querySelectorAll('[src], [href], [srcset], [poster]')]
               .flatMap((el) => ['src', 'href', 'srcset', 'poster'].map((a) => el.getAttribute(a) ?? ''))

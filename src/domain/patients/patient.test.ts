@@ -117,6 +117,17 @@ describe('patient rows and paths', () => {
     [undefined, '/doctor3/dprelation/', '/doctor3/dtag/'],
   ])('the paths of %j', (id, relation, tag) => expect([relationPath(id), tagPath(id)]).toEqual([relation, tag]));
 
+  it('a page of far more rows than asked for keeps the page asked; a server ignoring the page ends the list', async () => {
+    const page = JSON.stringify({ code: 1, msg: '', data: { data: Array.from({ length: 5000 }, (_, i) => ({ id: i })) } });
+    const s = openScreen(
+      defineScreen(() => ({})),
+      { store: SIGNED_IN },
+    );
+    s.t.on('GET /doctor3/dprelation', () => ({ status: 200, text: page }));
+    const all = await acceptedPatients(s.ctx);
+    expect([all?.length, all?.at(-1), s.t.calls('GET /doctor3/dprelation').length]).toEqual([2000, { id: 1999 }, 2]);
+  });
+
   it.each([
     ['the first page', [], null],
     ['a later page', [{ status: 200, text: JSON.stringify({ code: 1, msg: '', data: { data: Array.from({ length: 2000 }, (_, i) => ({ id: i })) } }) }], 2000],

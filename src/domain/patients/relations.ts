@@ -41,7 +41,8 @@ export const PICKER_SIZE = 2000;
 /**
  * Every accepted patient of the doctor, for the pickers, without the overlay: a page of `PICKER_SIZE` after another
  * until one comes back short, so a doctor with more patients than a page finds them all. `onPage` sees each page's
- * rows as they come. Null when the first page had no usable reply; a later page without one ends the list there.
+ * rows as they come, at most `PICKER_SIZE` a page. Null when the first page had no usable reply; a later page without
+ * one ends the list there.
  */
 export async function acceptedPatients(ctx: ScreenContext, onPage?: (rows: Rec[]) => void): Promise<Rec[] | null> {
   const all: Rec[] = [];
@@ -53,7 +54,8 @@ export async function acceptedPatients(ctx: ScreenContext, onPage?: (rows: Rec[]
       { overlay: 'none' },
     );
     if (!r) return page === 1 ? null : all;
-    const rows = recs(rec(r.data).data);
+    // a page keeps at most what it asked for, however many rows a server sends
+    const rows = recs(rec(r.data).data).slice(0, PICKER_SIZE);
     // a server that ignores `page` sends the first page again: the list ends where nothing new comes
     const fresh = rows.filter((e) => !seen.has(str(e.id)));
     fresh.forEach((e) => seen.add(str(e.id)));
