@@ -215,3 +215,9 @@ describe('forced update', () => {
     expect(s.dialogs.toasts()).toEqual(['下载地址有误，请联系客服']);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ LOGIN_FIRST }).toEqual({
+    LOGIN_FIRST: '请先登录~',
+  });
+});

@@ -171,3 +171,9 @@ describe('login', () => {
     expect(s.nav.opened()).toEqual([]);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ INITIAL_PASSWORD_MSG }).toEqual({
+    INITIAL_PASSWORD_MSG: '请先修改初始密码580274',
+  });
+});

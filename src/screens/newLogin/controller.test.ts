@@ -51,3 +51,9 @@ describe('newLogin', () => {
     expect(no.nav.opened()).toEqual(['login']);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ NO_ID_CARD }).toEqual({
+    NO_ID_CARD: '首次登录请使用账号密码登录哦~',
+  });
+});

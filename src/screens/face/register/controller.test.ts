@@ -136,3 +136,12 @@ describe('polling', () => {
     expect(s.t.calls('GET /api/faceid/getResult')).toHaveLength(2);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ BAD_ID, FAILED, ID_NEEDED, INCOMPLETE }).toEqual({
+    BAD_ID: '身份证输入不合法',
+    FAILED: '验证不通过,请使用账号密码登录~',
+    ID_NEEDED: '请输入完整的身份证号~',
+    INCOMPLETE: '请完善身份信息',
+  });
+});

@@ -139,3 +139,9 @@ describe('mine/addWords', () => {
     expect(s.nav.opened()).toEqual(['report/new_mine']);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ EMPTY_PHRASE }).toEqual({
+    EMPTY_PHRASE: '词汇不能为空~',
+  });
+});

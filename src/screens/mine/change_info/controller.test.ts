@@ -58,3 +58,9 @@ describe('mine/change_info', () => {
     expect(s.nav.opened()).toEqual([]);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ SAVED }).toEqual({
+    SAVED: '修改成功',
+  });
+});

@@ -119,3 +119,10 @@ describe('mine/detail', () => {
     expect(s.nav.events.filter((e) => e.kind === 'reload')).toEqual([]);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ TOO_LITTLE, WITHDRAWN }).toEqual({
+    TOO_LITTLE: '余额不足10元~',
+    WITHDRAWN: '提现成功,请耐心等候~',
+  });
+});

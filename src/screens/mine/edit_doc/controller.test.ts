@@ -108,3 +108,9 @@ describe('mine/edit_doc', () => {
     expect(s.nav.opened()).toEqual(['mine/change_info']);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ TITLE_CHANGED }).toEqual({
+    TITLE_CHANGED: '修改成功~',
+  });
+});

@@ -53,3 +53,9 @@ describe('new/ask_switch', () => {
     expect(s.c.state.notice_start).toBe('09:00');
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ SAVED }).toEqual({
+    SAVED: '设置成功~',
+  });
+});

@@ -354,3 +354,10 @@ describe('order actions', () => {
     expect(c.state.img_show).toBe(false);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ END_CONFIRM, LOCK_CONFIRM }).toEqual({
+    END_CONFIRM: '本次问诊内容全部完成后，即可结束订单，结束订单后，患者无法在本订单内再向您提问，是否确定结束订单？',
+    LOCK_CONFIRM: '锁定此问题将无法取消，确定锁定？',
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SIGNED_IN, openScreen } from '@/test/harness';
-import editArrange, { RULE_CHECKS, ruleRefusal } from './controller';
+import editArrange, { RULE_CHECKS, RULE_SAVED, ruleRefusal } from './controller';
 
 const RULE = 'PUT /plus-registration/app/api/v1/schedule-rule';
 const KEYS = { arranch_id: '10009', arranch_start: '18:00', arranch_end: '21:00', arranch_week: '星期一晚上', arranch_num: '10', arranch_status: 'true' };
@@ -70,5 +70,16 @@ describe('the rule editor', () => {
     await s.c.submit();
     s.clock.advance(500);
     expect([s.dialogs.toasts(), s.c.state.count, s.nav.opened()]).toEqual([['接诊数须在1到200之间'], '150', []]);
+  });
+});
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ ...RULE_CHECKS, RULE_SAVED }).toEqual({
+    noTime: '起始或结束时间不能为空~',
+    noCount: '接诊数不能为空~',
+    notWhole: '接诊数须为1到200之间的整数~',
+    endBeforeStart: '结束时间须晚于起始时间~',
+    overLimit: '接诊数不能大于200~',
+    RULE_SAVED: '修改排班成功~',
   });
 });

@@ -180,3 +180,13 @@ describe('going to the chat', () => {
     ]);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect(TEXTS).toEqual({
+    acceptConfirm: '锁定此问题将无法取消，确定锁定？',
+    done: '操作成功~',
+    noReason: '请至少选择或勾选一个原因~',
+    waitingNote: '若您觉得患者情况不适合加号，或者您时间有变，可选择退单；退单后，费用将退回患者',
+    acceptedNote: '您已同意加号，患者按预约时间凭加号订单前来就诊',
+  });
+});

@@ -61,3 +61,9 @@ describe('the after-hours price', () => {
     expect([r.dialogs.toasts(), r.ctx.overlay.up]).toEqual([['服务繁忙'], false]);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ BAD_PRICE }).toEqual({
+    BAD_PRICE: '请输入正确的价格，最多两位小数~',
+  });
+});

@@ -134,3 +134,9 @@ describe('report/about_patient', () => {
     expect(s.nav.opened()).toEqual(['report/choose_tag']);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ NO_CONSULTATION }).toEqual({
+    NO_CONSULTATION: '暂无问诊记录~',
+  });
+});

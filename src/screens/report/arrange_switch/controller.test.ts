@@ -66,3 +66,9 @@ describe('report/arrange_switch', () => {
     expect(s.c.state.on).toBe(true);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ CONFIRM_TITLE }).toEqual({
+    CONFIRM_TITLE: '确定提交修改吗？',
+  });
+});

@@ -110,3 +110,10 @@ describe('the follow-up draft', () => {
     expect(sent.store.dump()).not.toHaveProperty(KEY);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ CONFIRM_TITLE, EMPTY_TEXT }).toEqual({
+    CONFIRM_TITLE: '是否确定随访',
+    EMPTY_TEXT: '请输入要随访的内容~',
+  });
+});

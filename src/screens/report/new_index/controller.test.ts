@@ -341,3 +341,9 @@ describe('quick-question ticker', () => {
     expect(s.clock.pending()).toBe(0);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ UPDATE_MSG }).toEqual({
+    UPDATE_MSG: '有新版本啦，快去更新吧！',
+  });
+});

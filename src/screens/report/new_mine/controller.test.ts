@@ -127,3 +127,9 @@ describe('sign-out', () => {
     expect(s.dialogs.toasts()).toEqual(['网络不给力，请稍后再试']);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ SIGN_OUT_MSG }).toEqual({
+    SIGN_OUT_MSG: '确定退出登录吗？',
+  });
+});

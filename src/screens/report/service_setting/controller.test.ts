@@ -56,3 +56,9 @@ describe('report/service_setting', () => {
     expect(s.nav.opened()).toEqual(['report/new_mine']);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ NOT_OPEN }).toEqual({
+    NOT_OPEN: '该服务暂未开通~',
+  });
+});

@@ -396,3 +396,9 @@ describe('the chat keeps up while it shows', () => {
     expect(s.t.calls(LOG)).toHaveLength(2);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ NO_MORE }).toEqual({
+    NO_MORE: '暂无更多消息记录~',
+  });
+});

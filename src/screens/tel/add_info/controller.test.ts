@@ -67,3 +67,9 @@ describe('tel/add_info', () => {
     expect(s.c.form.state).toMatchObject({ start_time: '09:00', end_time: '10:00', max_num: '2' });
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ ADDED }).toEqual({
+    ADDED: '添加排班成功~',
+  });
+});

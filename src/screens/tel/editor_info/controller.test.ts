@@ -45,3 +45,9 @@ describe('tel/editor_info', () => {
     expect(s.nav.opened()).toEqual(['tel/arrange']);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ CHANGED }).toEqual({
+    CHANGED: '修改排班成功~',
+  });
+});

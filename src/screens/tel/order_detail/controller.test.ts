@@ -207,3 +207,10 @@ describe('pictures of the telephone detail', () => {
     ['Uploads/a.jpg', 'http://localhost:8080/img/Uploads/a.jpg'],
   ])('%s → %j', (ref, out) => expect(telPicture(ref)).toBe(out));
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ COPY_FAILED, VOICE_FAILED }).toEqual({
+    COPY_FAILED: '复制失败',
+    VOICE_FAILED: '语音加载失败，请稍后再试',
+  });
+});

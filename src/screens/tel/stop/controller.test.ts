@@ -113,3 +113,12 @@ describe('tel/stop', () => {
     expect(s.nav.events).toEqual([{ kind: 'previous' }]);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ NOT_ALLOWED, NO_MORE, STOPPED, STOP_CONFIRM }).toEqual({
+    NOT_ALLOWED: '不可执行的操作~',
+    NO_MORE: '暂无更多数据~',
+    STOPPED: '操作成功~',
+    STOP_CONFIRM: '操作停诊后，系统将自动给患者推送停诊短信，并发起退款，是否继续？',
+  });
+});
