@@ -138,3 +138,13 @@ export async function signInDemo(page: Page, url: string, account: { phone: stri
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.waitForURL(/#\/report\/new_index/);
 }
+
+/** the demo doctor signed in once, as a state every measured page starts from */
+export async function signedInState(browser: Browser, url: string, account: { phone: string; password: string }): Promise<Signed> {
+  const first = await phonePage(browser);
+  await signInDemo(first, url, account);
+  await first.waitForLoadState('networkidle');
+  const signed = await first.context().storageState();
+  await first.context().close();
+  return signed;
+}

@@ -7,7 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 import { DEMO } from '../server/doctors/fixtures';
 import { PICTURE_CHAT } from '../server/messages/fixtures';
 import { PREFIX } from '../src/platform/browser/store';
-import { alternate, compare, missing, phonePage, requestsOf, RUNS, signInDemo, type Figure, type Signed } from './browser';
+import { alternate, compare, missing, phonePage, requestsOf, RUNS, signedInState, type Figure, type Signed } from './browser';
 
 export const RATIO_BUDGET = 1.5;
 const PICTURES = 4;
@@ -82,11 +82,7 @@ const TAP = `[...document.querySelectorAll('[data-test="conversation"]')].find((
 export async function run({ browser, url, app, line }: Figure): Promise<void> {
   const consult = url.replace('//localhost', '//qvo-consult.oss.localhost');
   try {
-    const first = await phonePage(browser);
-    await signInDemo(first, url, DEMO);
-    await first.waitForLoadState('networkidle');
-    const signed = await first.context().storageState();
-    await first.context().close();
+    const signed = await signedInState(browser, url, DEMO);
     const pair = () =>
       alternate(
         RUNS,

@@ -9,7 +9,7 @@ import type { StandIn } from '../server/app';
 import { DEMO } from '../server/doctors/fixtures';
 import type { OrderMessage } from '../server/orders/fixtures/messages';
 import { PREFIX } from '../src/platform/browser/store';
-import { alternate, compare, missing, phonePage, requestsOf, RUNS, signInDemo, spread, type Figure, type Signed } from './browser';
+import { alternate, compare, missing, phonePage, requestsOf, RUNS, signedInState, spread, type Figure, type Signed } from './browser';
 
 export const SAME_WORK_BUDGET = 1.5;
 export const LATENCY_BUDGET = 1.1;
@@ -151,12 +151,8 @@ export async function run({ browser, url, app, line }: Figure): Promise<void> {
   GROWTH.forEach((size, i) => addOrder(app, ORDER_ID + i, size));
   const consult = url.replace('//localhost', '//qvo-consult.oss.localhost');
   try {
-    const first = await phonePage(browser);
-    await signInDemo(first, url, DEMO);
     // the workbench stores the chosen doctor group
-    await first.waitForLoadState('networkidle');
-    const signed = await first.context().storageState();
-    await first.context().close();
+    const signed = await signedInState(browser, url, DEMO);
     const pair = (id: number, latencyMs: number) =>
       alternate(
         RUNS,

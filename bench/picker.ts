@@ -8,7 +8,7 @@ import type { StandIn } from '../server/app';
 import { DEMO } from '../server/doctors/fixtures';
 import { plainRelation } from '../server/patients/fixtures';
 import { PREFIX } from '../src/platform/browser/store';
-import { alternate, median, ratio, phonePage, RUNS, signInDemo, spread, type Figure, type Signed } from './browser';
+import { alternate, median, ratio, phonePage, RUNS, signedInState, spread, type Figure, type Signed } from './browser';
 
 const PATIENTS = 2000;
 const GROWTH = [500, 2000, 8000];
@@ -94,11 +94,7 @@ async function once(browser: Browser, url: string, signed: Signed) {
 
 export async function run({ browser, url, app, line }: Figure): Promise<void> {
   try {
-    const first = await phonePage(browser);
-    await signInDemo(first, url, DEMO);
-    await first.waitForLoadState('networkidle');
-    const signed = await first.context().storageState();
-    await first.context().close();
+    const signed = await signedInState(browser, url, DEMO);
     const rounds = async (count: number) => {
       seed(app, count);
       // the bare script runs on the same page after the client, so each round alternates them

@@ -8,7 +8,7 @@ import { DEMO } from '../server/doctors/fixtures';
 import { LONG_CHAT } from '../server/messages/fixtures';
 import { ORDER } from '../server/orders/fixtures/orders';
 import { PREFIX } from '../src/platform/browser/store';
-import { phonePage, signInDemo, type Figure, type Signed } from './browser';
+import { phonePage, signedInState, type Figure, type Signed } from './browser';
 
 /** how long each screen is watched; the figures are scaled to a minute */
 const WINDOW_MS = 30_000;
@@ -56,11 +56,7 @@ async function opened(browser: Browser, url: string, signed: Signed, screen: 'or
 
 export async function run({ browser, url, app, line }: Figure): Promise<void> {
   try {
-    const first = await phonePage(browser);
-    await signInDemo(first, url, DEMO);
-    await first.waitForLoadState('networkidle');
-    const signed = await first.context().storageState();
-    await first.context().close();
+    const signed = await signedInState(browser, url, DEMO);
 
     const perMin = (n: number) => (n * 60_000) / WINDOW_MS;
     console.log(`\nKeeping up: what one open screen asks for while nothing new arrives, counted over ${WINDOW_MS / 1000} s`);
