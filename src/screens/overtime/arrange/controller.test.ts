@@ -14,3 +14,7 @@ it('a place not in use cannot be viewed; one in use opens its schedules', async 
   s.c.choose(0);
   expect([s.dialogs.toasts(), s.store.get('arranch_hosid'), s.nav.opened()]).toEqual([[DISABLED_VIEW], '601', ['overtime/arrange_detail']]);
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ DISABLED_VIEW }).toEqual({ DISABLED_VIEW: '该执业地点为禁用状态，暂不支持查看操作~' });
+});

@@ -85,3 +85,11 @@ describe('the schedule editor', () => {
     expect([s.ctx.overlay.up, s.dialogs.toasts(), s.c.state.schedule, s.t.calls('PUT ' + ONE).length]).toEqual([false, [toast], null, 0]);
   });
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect(SCHEDULE_CHECKS).toEqual({
+    notWhole: '预约限额须为0到200之间的整数~',
+    belowReserved: '预约限额不可小于已约数~',
+    overLimit: '预约限额不能大于200~',
+  });
+});

@@ -14,3 +14,7 @@ it('a place not in use cannot be edited; one in use opens its rules', async () =
   s.c.choose(0);
   expect([s.dialogs.toasts(), s.store.get('arranch_hosid'), s.nav.opened()]).toEqual([[DISABLED_EDIT], '601', ['overtime/arrange_law']]);
 });
+
+it('speaks the system’s own words, character for character', () => {
+  expect({ DISABLED_EDIT }).toEqual({ DISABLED_EDIT: '该执业地点为禁用状态，暂不支持编辑操作~' });
+});

@@ -112,8 +112,9 @@ describe('the follow-up draft', () => {
 });
 
 it('speaks the system’s own words, character for character', () => {
-  expect({ CONFIRM_TITLE, EMPTY_TEXT }).toEqual({
+  expect({ CONFIRM_TITLE, CONFIRM_BUTTONS, EMPTY_TEXT }).toEqual({
     CONFIRM_TITLE: '是否确定随访',
+    CONFIRM_BUTTONS: ['设置', '取消', '确认'],
     EMPTY_TEXT: '请输入要随访的内容~',
   });
 });
