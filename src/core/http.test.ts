@@ -5,6 +5,7 @@ import { createPager } from './pager';
 import { defineScreen } from './screen';
 import { NO_REPLY_TOAST } from './http';
 import { REFUSAL_FALLBACK } from './refusal';
+import { OFFLINE_TEXT } from './online';
 
 const bare = defineScreen(() => ({}));
 
@@ -187,5 +188,6 @@ describe('pull-up loader', () => {
 });
 
 describe('texts of server access', () => {
-  it('says "no usable reply" in the words the doctor sees', () => expect(NO_REPLY_TOAST).toBe('网络不给力，请稍后再试'));
+  it("speaks the system's own words, character for character", () =>
+    expect([NO_REPLY_TOAST, REFUSAL_FALLBACK, OFFLINE_TEXT]).toEqual(['网络不给力，请稍后再试', '操作失败，请稍后再试', '当前网络不可用，请检查网络设置']));
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { draftKey, isDraftKey, selectionName } from './keys';
+import { FILES_NOT_KEPT } from './reply';
 
 describe('draft keys', () => {
   it.each([
@@ -44,4 +45,8 @@ describe('draft keys', () => {
     expect(selectionName([...all].reverse())).toBe(name);
     expect(selectionName(all.slice(1))).not.toBe(name);
   });
+});
+
+describe('texts of drafts', () => {
+  it("says pictures or a clip were not kept in the system's own words", () => expect(FILES_NOT_KEPT).toBe('上次未发送的图片或语音未能保留，请重新添加'));
 });
