@@ -13,7 +13,7 @@ import { nginxSite } from '../../deploy/nginx';
 import { createStandIn, type StandIn } from '../../server/app';
 import { createForwarder } from '../../server/forward';
 import { ORDER } from '../../server/orders/fixtures/orders';
-import { DEMO, expect, setKey, test } from './fixtures';
+import { expect, setKey, signInAt, test } from './fixtures';
 
 const root = new URL('../../', import.meta.url).pathname;
 
@@ -83,12 +83,7 @@ async function everyPictureLoads(page: Page, origin: string, platformPort: numbe
     if (r.request().resourceType() === 'image') pictures.push({ url: r.url(), status: r.status(), type: r.headers()['content-type'] ?? '' });
   });
   page.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText}`));
-  await page.goto(origin + '/#/login');
-  await page.getByPlaceholder('请输入手机号').fill(DEMO.phone);
-  await page.getByPlaceholder('请输入密码').fill(DEMO.password);
-  await page.locator('input[name=agree]').check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/#\/report\/new_index/);
+  await signInAt(page, origin);
   for (const id of CONVERSATIONS) {
     await setKey(page, 'quest_id', String(id));
     // through the workbench, so that the conversation is built anew

@@ -95,9 +95,11 @@ async function openFailing(page: Page, screen: string, reply: (typeof UNUSABLE)[
 const PER_PAGE = 10;
 const all = screens().sort();
 const chunks = (list: string[]) => Array.from({ length: Math.ceil(list.length / PER_PAGE) }, (_, i) => list.slice(i * PER_PAGE, (i + 1) * PER_PAGE));
+/** the screens in groups a page visits one after another, the signed-out ones apart */
+const GROUPS = [...chunks(all.filter((s) => SIGNED_OUT.includes(s))), ...chunks(all.filter((s) => !SIGNED_OUT.includes(s)))];
 
 test.describe('a screen whose first replies bring nothing usable keeps its header and back arrow and says it could not load', () => {
-  for (const list of [...chunks(all.filter((s) => SIGNED_OUT.includes(s))), ...chunks(all.filter((s) => !SIGNED_OUT.includes(s)))]) {
+  for (const list of GROUPS) {
     test(list.join(', '), async ({ page, signIn }) => {
       test.slow();
       if (!SIGNED_OUT.includes(list[0])) await signIn(page);
@@ -117,7 +119,7 @@ test.describe('a screen whose first replies bring nothing usable keeps its heade
 });
 
 test.describe('a screen sent far more rows than it asked for, or a picture address that runs script, draws a page and no such address', () => {
-  for (const list of [...chunks(all.filter((s) => SIGNED_OUT.includes(s))), ...chunks(all.filter((s) => !SIGNED_OUT.includes(s)))]) {
+  for (const list of GROUPS) {
     test(list.join(', '), async ({ page, signIn }) => {
       test.slow();
       if (!SIGNED_OUT.includes(list[0])) await signIn(page);

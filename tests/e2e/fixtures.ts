@@ -28,6 +28,16 @@ interface TestFixtures {
   contentPolicy: void;
 }
 
+/** signs a doctor in through the form of the client served at `origin` ('' for the flow's own) and waits for the workbench */
+export async function signInAt(page: Page, origin: string, phone = DEMO.phone, password = DEMO.password) {
+  await page.goto(origin + '/#/login');
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.locator('input[name=agree]').check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/#\/report\/new_index/);
+}
+
 /** One stand-in per worker, reset to the demo data before each test. */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standIn: [
@@ -48,14 +58,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(standIn.url);
   },
   signIn: async ({}, use) => {
-    await use(async (page, phone = DEMO.phone, password = DEMO.password) => {
-      await page.goto('/#/login');
-      await page.getByPlaceholder('请输入手机号').fill(phone);
-      await page.getByPlaceholder('请输入密码').fill(password);
-      await page.locator('input[name=agree]').check();
-      await page.getByRole('button', { name: '登录', exact: true }).click();
-      await expect(page).toHaveURL(/#\/report\/new_index/);
-    });
+    await use((page, phone = DEMO.phone, password = DEMO.password) => signInAt(page, '', phone, password));
   },
   accessible: [
     async ({ page }, use, info) => {

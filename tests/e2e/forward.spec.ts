@@ -1,5 +1,5 @@
 import { createForwarder } from '../../server/forward';
-import { DEMO, expect, test } from './fixtures';
+import { expect, signInAt, test } from './fixtures';
 
 test('the client signs in through the forwarding mode, the stand-in as the platform behind it', async ({ page, standIn }) => {
   // the forwarder serves the worker's copy of the build
@@ -12,12 +12,7 @@ test('the client signs in through the forwarding mode, the stand-in as the platf
   try {
     const seen: string[] = [];
     page.on('request', (r) => seen.push(new URL(r.url()).origin));
-    await page.goto(origin + '/#/login');
-    await page.getByPlaceholder('请输入手机号').fill(DEMO.phone);
-    await page.getByPlaceholder('请输入密码').fill(DEMO.password);
-    await page.locator('input[name=agree]').check();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(page).toHaveURL(/#\/report\/new_index/);
+    await signInAt(page, origin);
     await expect(page.getByText('图文问诊').first()).toBeVisible();
     // every call of the workbench went to the client's own address
     expect([...new Set(seen)].filter((o) => o !== origin && !o.includes('.oss.'))).toEqual([]);
