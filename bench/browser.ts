@@ -79,21 +79,34 @@ export async function phonePage(browser: Browser, rate = 1, latencyMs = 0, signe
   return page;
 }
 
-/** ms from navigation start until each selector is in the page, laid out visible, and a frame has been drawn */
+/**
+ * ms from navigation start until each selector is in the page, laid out visible, and the frame drawing it starts.
+ * Visibility is read in a frame callback, where the frame lays the page out anyway: reading it on every mutation
+ * would force layouts of its own, more of them the more a page changes while it starts.
+ */
 export async function timesToVisible(page: Page, url: string, selectors: string[]): Promise<number[]> {
   // a plain script text: the page must not depend on helpers of the Node-side transform
   await page.addInitScript(`(() => {
     const sels = ${JSON.stringify(selectors)};
     const shown = (window.__shown = sels.map(() => null));
-    const seen = sels.map(() => false);
-    const check = () => {
+    let asked = false;
+    const frame = () => {
+      asked = false;
+      const now = performance.now();
       sels.forEach((sel, i) => {
-        const el = document.querySelector(sel);
-        if (!el || el.offsetParent === null || seen[i]) return;
-        seen[i] = true;
-        // drawn: the frame after it is laid out visible
-        requestAnimationFrame(() => (shown[i] = performance.now()));
+        const el = shown[i] === null && document.querySelector(sel);
+        if (el && el.offsetParent !== null) shown[i] = now;
       });
+      // one still hidden (its styles not in yet): look again next frame
+      check();
+    };
+    const ask = () => {
+      if (asked) return;
+      asked = true;
+      requestAnimationFrame(frame);
+    };
+    const check = () => {
+      if (sels.some((sel, i) => shown[i] === null && document.querySelector(sel))) ask();
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   })();`);
