@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
+import { compileHint } from './tools/compileHint';
 import { contentPolicy } from './tools/csp';
 import { firstScreen } from './tools/firstScreen';
 import { preloadClient } from './tools/preloadClient';
@@ -10,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [vue(), firstScreen('src/screens/login/shell.html'), preloadClient(), pwa(), contentPolicy()],
+  plugins: [vue(), firstScreen('src/screens/login/shell.html'), preloadClient(), compileHint(), pwa(), contentPolicy()],
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

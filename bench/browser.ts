@@ -84,11 +84,13 @@ export async function phonePage(browser: Browser, rate = 1, latencyMs = 0, signe
  * Visibility is read in a frame callback, where the frame lays the page out anyway: reading it on every mutation
  * would force layouts of its own, more of them the more a page changes while it starts.
  */
+const SHOWN = 'bench:shown ';
+
 export async function timesToVisible(page: Page, url: string, selectors: string[]): Promise<number[]> {
   // a plain script text: the page must not depend on helpers of the Node-side transform
   await page.addInitScript(`(() => {
     const sels = ${JSON.stringify(selectors)};
-    const shown = (window.__shown = sels.map(() => null));
+    const shown = sels.map(() => null);
     let asked = false;
     const frame = () => {
       asked = false;
@@ -97,6 +99,7 @@ export async function timesToVisible(page: Page, url: string, selectors: string[
         const el = shown[i] === null && document.querySelector(sel);
         if (el && el.offsetParent !== null) shown[i] = now;
       });
+      if (shown.every((t) => t !== null)) return console.debug('${SHOWN}' + JSON.stringify(shown));
       // one still hidden (its styles not in yet): look again next frame
       check();
     };
@@ -110,10 +113,10 @@ export async function timesToVisible(page: Page, url: string, selectors: string[
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   })();`);
+  // told by a console message: waiting on a page function would compile Playwright's page scripts while the page starts
+  const told = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(SHOWN), timeout: 60_000 });
   await page.goto(url, { waitUntil: 'commit' });
-  // a function, not a text: the content policy allows no eval of a text
-  await page.waitForFunction(() => (window as unknown as { __shown: (number | null)[] }).__shown.every((t) => t !== null), null, { timeout: 60_000 });
-  return (await page.evaluate('window.__shown')) as number[];
+  return JSON.parse((await told).text().slice(SHOWN.length)) as number[];
 }
 
 /** the paths (with their method) of the requests `act` makes on the page, sorted: what a floor has to make too */

@@ -3,7 +3,6 @@
 import './ui/shell/base.css';
 import './screens/login/login.css';
 
-const start = () => import('./app');
-// let that first paint reach the screen before the client's scripts take the main thread
-if (document.documentElement.classList.contains('first-screen')) requestAnimationFrame(() => setTimeout(start, 0));
-else void start();
+// A module script runs once the page is parsed, after the first paint's form is in; the client it starts has been
+// fetched and compiled meanwhile (see tools/preloadClient.ts).
+void import('./app');

@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw } from 'vue-router';
+import { createRouter, createWebHashHistory, START_LOCATION, type RouteComponent, type RouteRecordRaw } from 'vue-router';
 import LoginView from './screens/login/View.vue';
 import { isSignedOutScreen, LOGIN } from './core/navigation';
 import { routeOf } from './core/routes';
@@ -38,7 +38,9 @@ export function createAppRouter(isSignedIn: () => boolean) {
     ...first.map(screenRoute),
     { path: NOT_FOUND, component: () => import('./ui/shell/NotFound.vue') },
   ];
-  const router = createRouter({ history: createWebHashHistory(), routes, scrollBehavior: () => ({ top: 0 }) });
+  // a start is at the top already: scrolling there would only force a layout before the first screen draws
+  const scrollBehavior = (_to: unknown, from: unknown) => (from === START_LOCATION ? false : { top: 0 });
+  const router = createRouter({ history: createWebHashHistory(), routes, scrollBehavior });
   let rest = SCREENS.filter((name) => !first.includes(name));
   const addRest = () => {
     for (const name of rest) router.addRoute(screenRoute(name));

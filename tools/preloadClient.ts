@@ -12,7 +12,9 @@ interface Chunk {
 /**
  * The page's entry draws the first paint and only then starts the client with a dynamic import; without a hint
  * the client's scripts are asked for only then. Module-preload links in the head have them fetched (and compiled)
- * while the first paint draws, so the client runs as soon as the entry asks for it.
+ * while the first paint draws, so the client runs as soon as the entry asks for it. The client's own styles (a few
+ * KB: the shell's dialogs and banners) are a stylesheet of the page, fetched beside the entry's: the dynamic import
+ * finds them in and does not hold the client back until a stylesheet it adds has loaded.
  */
 export function preloadClient(): Plugin {
   return {
@@ -37,7 +39,7 @@ export function preloadClient(): Plugin {
         };
         entry.dynamicImports?.forEach(walk);
         const links = [
-          ...[...styles].map((f) => `<link rel="preload" as="style" href="/${f}" />`),
+          ...[...styles].map((f) => `<link rel="stylesheet" crossorigin href="/${f}" />`),
           ...[...scripts].map((f) => `<link rel="modulepreload" crossorigin href="/${f}" />`),
         ];
         return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);

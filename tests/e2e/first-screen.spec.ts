@@ -17,6 +17,19 @@ test.describe('first paint', () => {
     await expect(page).toHaveURL(/#\/report\/new_index/);
   });
 
+  test('the client is asked with the page: its styles a stylesheet of the page, its chunk compiled as it is fetched', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('.login:not(#first-screen)').getByPlaceholder('请输入手机号')).toBeVisible();
+    const head = await page.evaluate(() => [...document.head.querySelectorAll('link')].map((l) => ({ rel: l.rel, href: new URL(l.href).pathname })));
+    const preloaded = head.filter((l) => l.rel === 'modulepreload').map((l) => l.href);
+    expect(preloaded.length).toBeGreaterThan(0);
+    // a stylesheet added by the client's import would hold it back until it loads: there is none
+    expect(head.filter((l) => l.rel === 'preload' || l.rel === 'stylesheet').every((l) => l.rel === 'stylesheet')).toBe(true);
+    expect(head.filter((l) => l.href.endsWith('.css') && l.rel === 'stylesheet').length).toBeGreaterThan(1);
+    const client = await (await page.request.get(preloaded[0])).text();
+    expect(client.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   test('a signed-in doctor never sees the form on a restart', async ({ page, signIn }) => {
     await signIn(page);
     const release = await holdScripts(page);

@@ -1,0 +1,39 @@
+import type { Plugin } from 'vite';
+
+interface OutChunk {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  isEntry?: boolean;
+  dynamicImports?: string[];
+  code?: string;
+  map?: { mappings: string } | null;
+}
+
+export const HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The client the entry starts runs nearly every function it holds while sign-in or the first screen draws. Without a
+ * hint the engine compiles each one on the main thread when it is first called, in the middle of drawing; marked as
+ * called on load, the chunk is compiled whole as it is fetched, beside the first paint.
+ */
+export function compileHint(): Plugin {
+  return {
+    name: 'compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    // after the build's own last touches (the table of a chunk's dependencies goes on its first line)
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle as unknown as Record<string, OutChunk>);
+        const started = new Set(chunks.filter((c) => c.type === 'chunk' && c.isEntry).flatMap((c) => c.dynamicImports ?? []));
+        for (const c of chunks) {
+          if (c.type !== 'chunk' || !started.has(c.fileName) || c.code === undefined) continue;
+          // the comment must open the file; the source map moves down the one line it takes
+          c.code = `${HINT}\n${c.code}`;
+          if (c.map) c.map.mappings = ';' + c.map.mappings;
+        }
+      },
+    },
+  };
+}
