@@ -5,13 +5,22 @@ import { compileHint } from './tools/compileHint';
 import { contentPolicy } from './tools/csp';
 import { firstScreen } from './tools/firstScreen';
 import { preloadClient } from './tools/preloadClient';
+import { screens } from './tools/screens';
 import { chunkFileNames, pwa } from './tools/pwa';
 import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [vue(), firstScreen('src/screens/login/shell.html'), preloadClient(), compileHint(), pwa(), contentPolicy()],
+  plugins: [
+    vue(),
+    screens(fileURLToPath(new URL('./src/screens', import.meta.url))),
+    firstScreen('src/screens/login/shell.html'),
+    preloadClient(),
+    compileHint(),
+    pwa(),
+    contentPolicy(),
+  ],
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

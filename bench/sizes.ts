@@ -52,7 +52,8 @@ export function screenBytes(dist: string, screen: string): { firstPaint: Bytes; 
   const firstPaint = gzipBytes(dist, files);
   // the entry starts the client with a dynamic import right away
   manifest['index.html']?.dynamicImports?.forEach(walk);
-  // a screen that ships with the client has no chunk of its own
+  // a screen that ships with the client has no chunk of its own; any other is found through the table of views
+  if (manifest[`src/screens/${screen}/View.vue`]) walk('src/viewLoaders.ts');
   walk(`src/screens/${screen}/View.vue`);
   return { firstPaint, live: gzipBytes(dist, files) };
 }

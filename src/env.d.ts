@@ -28,3 +28,9 @@ interface ImportMetaEnv {
   readonly VITE_FACEID_URL?: string;
   readonly VITE_FACE_RETURN_URL?: string;
 }
+
+declare module 'virtual:screens' {
+  /** the folders of src/screens holding a View.vue */
+  const names: readonly string[];
+  export default names;
+}

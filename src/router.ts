@@ -2,11 +2,11 @@ import { createRouter, createWebHashHistory, START_LOCATION, type RouteComponent
 import LoginView from './screens/login/View.vue';
 import { isSignedOutScreen, LOGIN } from './core/navigation';
 import { routeOf } from './core/routes';
-import { SCREENS, VIEW_LOADERS } from './views';
+import { loadView, SCREENS } from './views';
 import { screenNameOf } from './core/useScreen';
 
 // the first screen of every start ships with the entry, so it draws without a second round trip
-const component = (name: string): RouteComponent | (() => Promise<unknown>) => (name === LOGIN ? LoginView : VIEW_LOADERS.get(name)!);
+const component = (name: string): RouteComponent | (() => Promise<unknown>) => (name === LOGIN ? LoginView : () => loadView(name));
 
 const screenRoute = (name: string) => ({ path: '/' + name, component: component(name) }) as RouteRecordRaw;
 const NOT_FOUND = '/:rest(.*)*';
@@ -21,7 +21,7 @@ function startScreen(): string {
 function warmUp() {
   const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
   const run = () => {
-    for (const name of SCREENS) if (routeOf(name).warm && name !== LOGIN) void VIEW_LOADERS.get(name)!().catch(() => {});
+    for (const name of SCREENS) if (routeOf(name).warm && name !== LOGIN) void loadView(name).catch(() => {});
     void import('./core/time').then((t) => t.getLocalTime(0));
   };
   if (idle) idle(run, { timeout: 3000 });

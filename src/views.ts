@@ -1,11 +1,13 @@
-/** The screens' views, found in src/screens: each folder with a View.vue is a screen. */
-const PREFIX = './screens/';
-// sign-in ships with the entry (the router imports it), so it is no lazy chunk
-const views = import.meta.glob(['./screens/**/View.vue', '!./screens/login/View.vue']);
-const nameOf = (file: string) => file.slice(PREFIX.length, -'/View.vue'.length);
+/** The screens: each folder of src/screens with a View.vue is one. */
+import names from 'virtual:screens';
 
-/** every screen name, such as `report/new_index` */
-export const SCREENS: readonly string[] = ['login', ...Object.keys(views).map(nameOf)];
+/** every screen name, such as `report/new_index`, sign-in first */
+export const SCREENS: readonly string[] = ['login', ...names.filter((n) => n !== 'login')];
 
-/** lazy loaders of the screens' views, by name */
-export const VIEW_LOADERS: ReadonlyMap<string, () => Promise<unknown>> = new Map(Object.entries(views).map(([f, load]) => [nameOf(f), load]));
+/** the view of a screen other than sign-in, loaded with the table of loaders (see viewLoaders.ts) */
+export const loadView = (name: string): Promise<unknown> =>
+  import('./viewLoaders').then((m) => {
+    const load = m.VIEW_LOADERS.get(name);
+    if (!load) throw new Error(`no view for ${name}`);
+    return load();
+  });

@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 interface Chunk {
   type: 'chunk' | 'asset';
   fileName: string;
+  name?: string;
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
@@ -15,7 +16,12 @@ interface Chunk {
  * while the first paint draws, so the client runs as soon as the entry asks for it. The client's own styles (a few
  * KB: the shell's dialogs and banners) are a stylesheet of the page, fetched beside the entry's: the dynamic import
  * finds them in and does not hold the client back until a stylesheet it adds has loaded.
+ * A start past sign-in (a doctor signed in, or a screen's address) needs the table of the screens' views at once:
+ * it is asked for beside the client then, and left alone while the first paint's sign-in form is up.
  */
+const tablePreload = (file: string) =>
+  `<script>if(!document.documentElement.classList.contains('first-screen')){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/${file}';document.head.appendChild(l)}</script>`;
+
 export function preloadClient(): Plugin {
   return {
     name: 'preload-client',
@@ -38,9 +44,11 @@ export function preloadClient(): Plugin {
           c.imports?.forEach(walk);
         };
         entry.dynamicImports?.forEach(walk);
+        const table = [...scripts].flatMap((f) => bundle[f].dynamicImports ?? []).find((f) => bundle[f]?.name === 'viewLoaders');
         const links = [
           ...[...styles].map((f) => `<link rel="stylesheet" crossorigin href="/${f}" />`),
           ...[...scripts].map((f) => `<link rel="modulepreload" crossorigin href="/${f}" />`),
+          ...(table ? [tablePreload(table)] : []),
         ];
         return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
       },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SCREENS } from '@/views';
+import { VIEW_LOADERS } from '@/viewLoaders';
 import { ROUTE_FACTS } from './routes';
 
 describe('route facts', () => {
@@ -17,5 +18,9 @@ describe('route facts', () => {
     expect(ROUTE_FACTS.size).toBeGreaterThan(10);
     expect(SCREENS).toContain('login');
     expect(ROUTE_FACTS.get('login')?.signedOut).toBe(true);
+  });
+  it('the screen names known at start and the views loaded later are the same screens', () => {
+    expect(SCREENS.filter((s) => s !== 'login')).toEqual([...VIEW_LOADERS.keys()].sort());
+    expect(SCREENS).toContain('report/new_index');
   });
 });
