@@ -16,7 +16,7 @@ export const chunkFileNames = (chunk: { moduleIds: readonly string[] }) =>
 
 export const pwa = () =>
   VitePWA({
-    injectRegister: 'script',
+    injectRegister: 'script-defer',
     registerType: 'autoUpdate',
     includeAssets: ['icons/apple-touch-icon.png'],
     manifest: {
