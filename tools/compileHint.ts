@@ -7,6 +7,7 @@ interface OutChunk {
   dynamicImports?: string[];
   code?: string;
   map?: { mappings: string } | null;
+  source?: string | Uint8Array;
 }
 
 export const HINT = '//# allFunctionsCalledOnLoad';
@@ -32,6 +33,12 @@ export function compileHint(): Plugin {
           // the comment must open the file; the source map moves down the one line it takes
           c.code = `${HINT}\n${c.code}`;
           if (c.map) c.map.mappings = ';' + c.map.mappings;
+          // the written map is an asset of its own by now
+          const file = (bundle as unknown as Record<string, OutChunk>)[c.fileName + '.map'];
+          if (file?.type === 'asset' && typeof file.source === 'string') {
+            const map = JSON.parse(file.source) as { mappings: string };
+            file.source = JSON.stringify({ ...map, mappings: ';' + map.mappings });
+          }
         }
       },
     },
