@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import type { Dialogs, HttpRequest, Transport } from '@/platform/ports';
+import type { Dialogs, HttpRequest, HttpResponse, Transport } from '@/platform/ports';
 import { formBody, withQuery, type Params } from './encode';
 import type { Overlay } from './overlay';
 import { isRec, str, num, type Rec } from './read';
@@ -43,6 +43,8 @@ export interface Env {
   guard<T>(p: Promise<T>): Promise<T>;
   /** a call on its way, a change unless it is a GET: owned by the screen's action that starts it */
   watch?<T>(p: Promise<T>, change: boolean, failed?: (answer: T) => boolean): Promise<T>;
+  /** the reply of the same read asked for at the tap that opened the screen, when there is one (`src/core/ahead.ts`) */
+  early?(req: HttpRequest): Promise<HttpResponse> | undefined;
 }
 
 /**
@@ -57,9 +59,12 @@ export const settled = <T>(env: Env, method: Method, p: Promise<T>, failed: (ans
 /** the transport gave no reply at all */
 export class NoReply extends Error {}
 
+/** the request with the time limit it waits for its reply */
+export const limited = (req: HttpRequest): HttpRequest => ({ timeoutMs: config.requestTimeoutMs, ...req });
+
 export async function send(env: Env, req: HttpRequest): Promise<{ status: number; text: string }> {
   try {
-    return await env.transport.send({ timeoutMs: config.requestTimeoutMs, ...req });
+    return await (env.early?.(req) ?? env.transport.send(limited(req)));
   } catch {
     throw new NoReply('no reply');
   }

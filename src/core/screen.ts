@@ -1,9 +1,11 @@
 import { reactive } from 'vue';
 import type { ConfirmOptions, Dialogs, Platform, Query } from '@/platform/ports';
 import { webAddress } from '@/platform/tel';
+import { config } from '@/config';
+import { claimsFor, startAhead, type Claims } from './ahead';
 import { clinicApi, type ClinicApi } from './clinic';
 import { createFlights, type Flights } from './flights';
-import { mainApi, questionApi, type MainApi, type QuestionApi } from './http';
+import { limited, mainApi, questionApi, request, type MainApi, type QuestionApi } from './http';
 import { identity } from './identity';
 import { createOverlay, type Overlay } from './overlay';
 import type { ScreenArgs } from './route';
@@ -77,7 +79,7 @@ const NEXT = Symbol('the screen opened next');
 let toastOwner: ScreenContext | typeof NEXT | null = null;
 
 /** each screen's single-flight actions (see flights.ts) and its open-time outcome */
-const internals = new WeakMap<ScreenContext, { flights: Flights; opening: { failed: boolean } }>();
+const internals = new WeakMap<ScreenContext, { flights: Flights; opening: { failed: boolean }; claims: Claims }>();
 
 export function createScreenContext(init: ScreenInit): ScreenContext {
   const { platform } = init;
@@ -89,6 +91,7 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
   const overlay = createOverlay();
   const endings: (() => void)[] = [];
   const opening = reactive({ failed: false });
+  const claims = claimsFor(init.name);
 
   const alivePromise = <T>(p: Promise<T>): Promise<T> =>
     new Promise<T>((resolve, reject) => {
@@ -135,11 +138,18 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
       f(...a);
     };
 
+  /** opens a screen, its reads asked for first (route facts `ahead`) */
+  const openScreen = (s: string, q?: Query) => {
+    const reads = routeOf(s).ahead?.(ctx.store);
+    if (reads) startAhead(platform.transport, s, reads.map((r) => limited(request('GET', config.apiUrl + r.path, r.params))));
+    platform.nav.open(s, q);
+  };
+
   const nav: ScreenNav = {
-    open: when((s: string, q?: Query) => platform.nav.open(s, q)),
+    open: when(openScreen),
     openWith: when(<N extends keyof ScreenArgs>(s: N, args: ScreenArgs[N], q?: Query) => {
       routeOf(s).open?.(ctx.store, args);
-      platform.nav.open(s, q);
+      openScreen(s, q);
     }),
     reload: when(() => platform.nav.reload()),
     previous: when(() => platform.nav.previous()),
@@ -177,7 +187,7 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
     waiting: (t) => d.waiting(t),
   };
 
-  const env = { transport: platform.transport, dialogs, overlay, after: timers.after, guard: alivePromise, watch: flights.watch };
+  const env = { transport: platform.transport, dialogs, overlay, after: timers.after, guard: alivePromise, watch: flights.watch, early: claims.take };
   const store = sessionStore(platform.store);
 
   const ctx: ScreenContext = {
@@ -213,7 +223,7 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
       overlay.hide();
     },
   };
-  internals.set(ctx, { flights, opening });
+  internals.set(ctx, { flights, opening, claims });
   if (toastOwner === NEXT) toastOwner = ctx;
   return ctx;
 }
@@ -231,12 +241,14 @@ export const defineScreen = <C extends Controller>(factory: ScreenFactory<C>) =>
 /** Builds a screen's controller on its context and runs its open-time work; the view calls the actions it answers. */
 export function buildScreen<C extends Controller>(factory: ScreenFactory<C>, ctx: ScreenContext): C {
   const c = factory(ctx);
-  const { flights, opening } = internals.get(ctx)!;
+  const { flights, opening, claims } = internals.get(ctx)!;
   if (c.start)
     flights.opening(
       () => c.start!(),
       () => (opening.failed = true),
     );
+  // the reads asked for at the tap are taken by the open-time work or not at all
+  claims.close();
   return flights.actions(c);
 }
 

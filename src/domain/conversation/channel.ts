@@ -3,8 +3,6 @@ import type { Reply } from '@/core/http';
 import type { Dialogs } from '@/platform/ports';
 
 export interface Channel {
-  /** identity and group, as the phrase list asks for them */
-  inGroup(): Record<string, string>;
   postText(content: string): Promise<Reply | null>;
   /** stored pictures with the text typed beside them; the replies that came, in any number */
   postPictures(keys: string[], content: string): Promise<Reply[]>;

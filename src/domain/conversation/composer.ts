@@ -5,6 +5,7 @@ import { refusedOffline } from '@/core/online';
 import { oneStart, type ScreenContext } from '@/core/screen';
 import type { Media } from '@/media';
 import { sent, type Channel } from './channel';
+import { phrasesRead } from './reads';
 
 export function createComposer(ctx: ScreenContext, talk: Channel, media: Pick<Media, 'pickPictures' | 'takePhoto' | 'uploadPictures'>) {
   const { api, dialogs } = ctx;
@@ -35,7 +36,8 @@ export function createComposer(ctx: ScreenContext, talk: Channel, media: Pick<Me
   return {
     state,
     async loadPhrases() {
-      const r = await api.get('/doctor3/doctorsays', { ...talk.inGroup(), page: 1, page_num: 100 }, { overlay: { lingerMs: 1000 } });
+      const read = phrasesRead(ctx.store);
+      const r = await api.get(read.path, read.params, { overlay: { lingerMs: 1000 } });
       if (!r) return;
       if (r.code === 1 || r.code === 0) state.phrases = recs(r.data).map((p) => str(p.says));
       else void dialogs.alert(r.msg);

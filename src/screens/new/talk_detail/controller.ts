@@ -11,16 +11,14 @@ import { createLog } from '@/domain/conversation/log';
 import { closingHint, controls, invalidReason, orderCard, orderOf, stateHint } from './order';
 import { panelItems, type PanelItem } from '@/domain/conversation/panel';
 import { createRefund } from './refund';
-import { talkRequests } from './request';
+import { orderRead, PAGE_NUM, talkRequests } from './request';
 import { createVoice } from '@/domain/conversation/voice';
 import { createPoll, newestOf } from '@/domain/conversation/poll';
 import { createReplyDraft } from '@/domain/drafts/reply';
 import { draftKey } from '@/domain/drafts/keys';
 import { K } from '@/core/keys';
 import { recs, str, type Rec } from '@/core/read';
-
-/** the messages the order is asked for with, and the most the log draws at once */
-export const PAGE_NUM = 20;
+import type { CallOptions } from '@/core/http';
 
 /** The conversation of one consultation order: its facts, its log, the reply bar and the actions on it. */
 export function talkDetail(ctx: ScreenContext, media: Media) {
@@ -56,7 +54,11 @@ export function talkDetail(ctx: ScreenContext, media: Media) {
     };
   });
 
-  const orderQuery = () => ({ ...talk.inGroup(), page_num: PAGE_NUM });
+  /** the order as it is asked for on opening, and again while it shows */
+  const getOrder = (opts?: CallOptions) => {
+    const read = orderRead(ctx.store);
+    return ctx.api.get(read.path, read.params, opts);
+  };
   const newestIn = (o: Rec) => newestOf(recs(o.questions_log).map((m) => str(m.id)));
   let newest = '';
 
@@ -69,7 +71,7 @@ export function talkDetail(ctx: ScreenContext, media: Media) {
 
   /** the order asked for again while it shows: a changed newest message redraws it */
   const poll = createPoll(ctx, config.pollIntervalMs, async () => {
-    const r = await ctx.api.get(talk.orderPath, orderQuery(), { overlay: 'none', quiet: true });
+    const r = await getOrder({ overlay: 'none', quiet: true });
     const o = r && orderOf(r.data);
     if (!o || newestIn(o) === newest) return;
     show(o);
@@ -77,7 +79,7 @@ export function talkDetail(ctx: ScreenContext, media: Media) {
   });
 
   async function get_order_detail() {
-    const r = await ctx.api.get(talk.orderPath, orderQuery());
+    const r = await getOrder();
     if (!r) return;
     const o = orderOf(r.data);
     // no order to show: a refusal at least says why

@@ -1,7 +1,18 @@
-/** The conversation's server calls that several parts share: identity, the order's path, posting a message. */
+/** The conversation's server calls that several parts share: identity, the order's path and read, posting a message. */
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
+import type { Read } from '@/core/route';
 import type { ScreenContext } from '@/core/screen';
+import type { SessionStore } from '@/core/store';
+import { inGroup } from '@/domain/conversation/reads';
+
+/** the messages the order is asked for with, and the most the log draws at once */
+export const PAGE_NUM = 20;
+
+const orderPath = (store: SessionStore) => '/doctor3/question/' + encodeURIComponent(store.text(K.quest_id));
+
+/** the order with its newest messages */
+export const orderRead = (store: SessionStore): Read => ({ path: orderPath(store), params: { ...inGroup(store), page_num: PAGE_NUM } });
 
 export type Talk = ReturnType<typeof talkRequests>;
 
@@ -9,11 +20,10 @@ export function talkRequests(ctx: ScreenContext) {
   const { store, api } = ctx;
   const questId = store.text(K.quest_id);
   const ident = () => identity(store);
-  const inGroup = () => ({ ...ident(), group_id: store.text(K.group_id) });
   /** one order message; an empty part is sent as an empty field */
   const post = (m: { content?: string; imgs?: string[]; voice?: string }) =>
     api.post('/doctor3/questionlog', {
-      ...inGroup(),
+      ...inGroup(store),
       question_id: questId,
       content: m.content ?? '',
       imgs: m.imgs && m.imgs.length ? m.imgs : '',
@@ -22,8 +32,8 @@ export function talkRequests(ctx: ScreenContext) {
   return {
     questId,
     ident,
-    inGroup,
-    orderPath: '/doctor3/question/' + encodeURIComponent(questId),
+    inGroup: () => inGroup(store),
+    orderPath: orderPath(store),
     postText: (content: string) => post({ content }),
     /** all the pictures go in one message, with the text */
     postPictures: async (keys: string[], content: string) => {

@@ -17,14 +17,14 @@ import { createPoll } from '@/domain/conversation/poll';
 import { createReplyDraft } from '@/domain/drafts/reply';
 import { draftKey } from '@/domain/drafts/keys';
 import type { OverlayUse, Reply } from '@/core/http';
-import { recipients, relationPath } from '@/domain/patients/relations';
+import { recipients } from '@/domain/patients/relations';
+import { chatPageRead, PAGE_SIZE, relationRead } from './reads';
 import { viewerActions } from '@/ui/pictures/viewer';
 import { BUCKET_CONSULT, createMedia, type Media } from '@/media';
 import { preloadPictures } from '@/media/preload';
 
 /** the chat knows the sleep and general questionnaires, not the spine test */
 const CHAT_PANEL = { spine: false };
-export const PAGE_SIZE = 10;
 export const NO_MORE = '暂无更多消息记录~';
 /** closer than this to the top of the log, an older page loads */
 export const NEAR_TOP_PX = 50;
@@ -41,7 +41,6 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
   const relationId = store.text(K.relation_id);
   const docId = store.text(K.doc_id);
   const ident = () => identity(store);
-  const logPath = '/doctor3/mdlog/' + encodeURIComponent(relationId);
 
   const state = reactive({
     /** the relation record; the chat addresses its patient */
@@ -77,7 +76,6 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     api.post('/doctor3/mdlog', { ...ident(), relation_list: addressed(), question_id: 0, message_type: 3, content_type, content });
 
   const channel: Channel = {
-    inGroup: () => ({ ...ident(), group_id: store.text(K.group_id) }),
     postText: (content) => post(1, content),
     // one message per picture, each sent once the one before has answered, so they arrive in the order picked;
     // the text beside them is not sent
@@ -118,8 +116,10 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     }
   }
 
-  const getPage = (page: number, overlay: OverlayUse, quiet = false) =>
-    api.get(logPath, { ...ident(), doc_user_id: docId, relation_id: relationId, page, page_num: PAGE_SIZE }, { overlay, quiet });
+  const getPage = (page: number, overlay: OverlayUse, quiet = false) => {
+    const read = chatPageRead(store, page);
+    return api.get(read.path, read.params, { overlay, quiet });
+  };
 
   /** the newest page asked for again while the chat shows: new messages go at the end and are marked read */
   const poll = createPoll(ctx, config.pollIntervalMs, async () => {
@@ -185,7 +185,8 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
   }
 
   async function get_relation() {
-    const r = await api.get(relationPath(relationId), { ...ident(), id: relationId }, { overlay: 'none' });
+    const read = relationRead(store);
+    const r = await api.get(read.path, read.params, { overlay: 'none' });
     if (!r) return;
     if (r.code === 1 && isRec(r.data)) state.relation = r.data;
     else if (r.msg) dialogs.toast(r.msg);
