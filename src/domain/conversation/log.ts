@@ -46,7 +46,7 @@ export interface LogOptions {
  * the rest of the page once its first pictures' signatures are back (or after `REST_WAIT_MS`): the signatures'
  * replies are not kept waiting behind the drawing of the whole page, and the pictures are on their way before it.
  */
-export const DRAWN_FIRST = 6;
+export const DRAWN_FIRST = 3;
 export const REST_WAIT_MS = 100;
 
 export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
