@@ -1,12 +1,5 @@
 /** What a screen folder declares about itself in its `route.ts`: where its back arrow leads and how it is reached. */
-import type { Params } from './encode';
 import type { SessionStore } from './store';
-
-/** a main-API read: its path and parameters */
-export interface Read {
-  path: string;
-  params: Params;
-}
 
 /** steps back in the page history instead of opening a screen */
 export const PREVIOUS = { previous: true } as const;
@@ -31,11 +24,6 @@ export interface RouteFacts<A = never> {
   warm?: boolean;
   /** writes the session-store keys the screen reads when it is opened */
   open?: (store: SessionStore, args: A) => void;
-  /**
-   * the main-API reads its open-time work starts with, built from the session store as the screen builds them: they
-   * are asked for at the tap that opens it, before the page changes (`src/core/ahead.ts`)
-   */
-  ahead?: (store: SessionStore) => Read[];
 }
 
 /** route facts; a screen opened with keys names itself: `defineRoute<'report/about_patient'>({ ... })` */

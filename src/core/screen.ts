@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ConfirmOptions, Dialogs, Platform, Query } from '@/platform/ports';
 import { webAddress } from '@/platform/tel';
 import { config } from '@/config';
-import { claimsFor, startAhead, type Claims } from './ahead';
+import { aheadOf, claimsFor, startAhead, type Claims } from './ahead';
 import { clinicApi, type ClinicApi } from './clinic';
 import { createFlights, type Flights } from './flights';
 import { limited, mainApi, questionApi, request, type MainApi, type QuestionApi } from './http';
@@ -138,10 +138,10 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
       f(...a);
     };
 
-  /** opens a screen, its reads asked for first (route facts `ahead`) */
+  /** opens a screen, the reads it opens with asked for first */
   const openScreen = (s: string, q?: Query) => {
-    const reads = routeOf(s).ahead?.(ctx.store);
-    if (reads) startAhead(platform.transport, s, reads.map((r) => limited(request('GET', config.apiUrl + r.path, r.params))));
+    const reads = aheadOf(s, ctx.store).map((r) => limited(request('GET', config.apiUrl + r.path, r.params)));
+    startAhead(platform.transport, s, reads);
     platform.nav.open(s, q);
   };
 

@@ -1,7 +1,7 @@
 /** Reads a conversation and a patient chat open with, built alike by the screen and by the tap that opens it. */
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
-import type { Read } from '@/core/route';
+import type { Read } from '@/core/ahead';
 import type { SessionStore } from '@/core/store';
 
 /** the doctor's identity and the chosen group */

@@ -6,8 +6,7 @@ import { h, type FunctionalComponent } from 'vue';
 import { LONG_TEXT } from '@/domain/conversation/longText';
 import FoldedText from './FoldedText.vue';
 
-const LongText: FunctionalComponent<{ text: string; max?: number }> = ({ text, max = LONG_TEXT }) =>
-  text.length > max ? h(FoldedText, { text, max }) : text;
+const LongText: FunctionalComponent<{ text: string; max?: number }> = ({ text, max = LONG_TEXT }) => (text.length > max ? h(FoldedText, { text, max }) : text);
 LongText.props = ['text', 'max'];
 
 export default LongText;

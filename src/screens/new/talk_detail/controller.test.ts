@@ -6,6 +6,8 @@ import { END_CONFIRM, LOCK_CONFIRM } from './actions';
 import { talkDetail } from './controller';
 import { LOG, NOW_SEC, order, ORDER, PHRASES, posted, talk } from './fixture';
 import { createMedia } from '@/media';
+import { buildScreen, createScreenContext } from '@/core/screen';
+import { orderListScreen } from '@/domain/orders/orderListScreen';
 
 describe('opening the conversation', () => {
   it('loads the order and the phrases under one overlay and lays out the log', async () => {
@@ -359,5 +361,22 @@ it('speaks the system’s own words, character for character', () => {
   expect({ END_CONFIRM, LOCK_CONFIRM }).toEqual({
     END_CONFIRM: '本次问诊内容全部完成后，即可结束订单，结束订单后，患者无法在本订单内再向您提问，是否确定结束订单？',
     LOCK_CONFIRM: '锁定此问题将无法取消，确定锁定？',
+  });
+});
+
+describe('opened from the list', () => {
+  it('the tap asks for the order and the phrases before the page changes; the conversation takes those replies, each asked once', async () => {
+    const list = openScreen(orderListScreen('text'), {
+      name: 'report/text_pincture',
+      store: SIGNED_IN,
+      replies: { 'GET /doctor3/question': ok({ list: [{ id: 5001, ser_type: 1, status: 2 }] }), [ORDER]: ok(order()), [PHRASES]: ok([{ says: '多喝水' }]) },
+    });
+    await flush();
+    list.c.waiteReply(0);
+    expect([list.t.calls(ORDER).length, list.t.calls(PHRASES).length, list.nav.opened()]).toEqual([1, 1, ['new/talk_detail']]);
+    const c = buildScreen((ctx) => talkDetail(ctx, createMedia(ctx)), createScreenContext({ name: 'new/talk_detail', platform: list.p }));
+    await flush(10);
+    expect([list.t.calls(ORDER).length, list.t.calls(PHRASES).length]).toEqual([1, 1]);
+    expect([c.state.order?.id, c.reply.state.phrases]).toEqual([5001, ['多喝水']]);
   });
 });

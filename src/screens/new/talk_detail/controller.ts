@@ -17,8 +17,13 @@ import { createPoll, newestOf } from '@/domain/conversation/poll';
 import { createReplyDraft } from '@/domain/drafts/reply';
 import { draftKey } from '@/domain/drafts/keys';
 import { K } from '@/core/keys';
+import { readsAhead } from '@/core/ahead';
+import { phrasesRead } from '@/domain/conversation/reads';
 import { recs, str, type Rec } from '@/core/read';
 import type { CallOptions } from '@/core/http';
+
+// a tap that opens the conversation asks for the order and the phrases before the page changes
+readsAhead('new/talk_detail', (store) => [orderRead(store), phrasesRead(store)]);
 
 /** The conversation of one consultation order: its facts, its log, the reply bar and the actions on it. */
 export function talkDetail(ctx: ScreenContext, media: Media) {

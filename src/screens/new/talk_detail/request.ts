@@ -1,7 +1,7 @@
 /** The conversation's server calls that several parts share: identity, the order's path and read, posting a message. */
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
-import type { Read } from '@/core/route';
+import type { Read } from '@/core/ahead';
 import type { ScreenContext } from '@/core/screen';
 import type { SessionStore } from '@/core/store';
 import { inGroup } from '@/domain/conversation/reads';

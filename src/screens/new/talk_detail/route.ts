@@ -1,7 +1,5 @@
 import { K } from '@/core/keys';
 import { defineRoute } from '@/core/route';
-import { phrasesRead } from '@/domain/conversation/reads';
-import { orderRead } from './request';
 
 declare module '@/core/route' {
   interface ScreenArgs {
@@ -21,5 +19,4 @@ export default defineRoute<'new/talk_detail'>({
   back: talkDetailBack,
   warm: true,
   open: (store, a) => store.setFrom(K.quest_id, a.quest_id),
-  ahead: (store) => [orderRead(store), phrasesRead(store)],
 });

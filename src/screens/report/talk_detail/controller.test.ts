@@ -3,6 +3,7 @@ import { config } from '@/config';
 import { picture } from '@/platform/media/fake';
 import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import { createMedia } from '@/media';
+import { buildScreen, createScreenContext } from '@/core/screen';
 import { chatDetail, NO_MORE } from './controller';
 
 const LOG = 'GET /doctor3/mdlog/71';
@@ -400,5 +401,24 @@ describe('the chat keeps up while it shows', () => {
 it('speaks the system’s own words, character for character', () => {
   expect({ NO_MORE }).toEqual({
     NO_MORE: '暂无更多消息记录~',
+  });
+});
+
+describe('opened from the messages tab', () => {
+  it('the tap asks for the newest page, the phrases and the relation before the page changes; the chat takes them, each asked once', async () => {
+    const tab = openScreen(() => ({}), { name: 'report/news', store: SIGNED_IN });
+    for (const [route, reply] of [
+      [LOG, pages([msg(1)])],
+      [RELATION, ok(relation())],
+      ['GET /doctor3/doctorsays', ok([{ says: '多喝水' }])],
+    ] as const)
+      tab.t.on(route, reply);
+    tab.ctx.nav.openWith('report/talk_detail', { relation_id: 71, patient_id: 31, patient_user_id: 81 });
+    const asked = () => [LOG, RELATION, 'GET /doctor3/doctorsays'].map((r) => tab.t.calls(r).length);
+    expect(asked()).toEqual([1, 1, 1]);
+    const c = buildScreen((ctx) => chatDetail(ctx, createMedia(ctx)), createScreenContext({ name: 'report/talk_detail', platform: tab.p }));
+    await flush(10);
+    expect(asked()).toEqual([1, 1, 1]);
+    expect([c.log.state.messages.length, c.facts.value.title, c.reply.state.phrases]).toEqual([1, '王秀兰', ['多喝水']]);
   });
 });

@@ -19,6 +19,8 @@ import { draftKey } from '@/domain/drafts/keys';
 import type { OverlayUse, Reply } from '@/core/http';
 import { recipients } from '@/domain/patients/relations';
 import { chatPageRead, PAGE_SIZE, relationRead } from './reads';
+import { readsAhead } from '@/core/ahead';
+import { phrasesRead } from '@/domain/conversation/reads';
 import { viewerActions } from '@/ui/pictures/viewer';
 import { BUCKET_CONSULT, createMedia, type Media } from '@/media';
 import { preloadPictures } from '@/media/preload';
@@ -34,6 +36,9 @@ export const AFTER_PAGE_PX = 500;
 export const CHAT_TITLE = '患者消息';
 
 export type ScrollTo = 'bottom' | 'top' | number;
+
+// a tap that opens the chat asks for its newest page, the phrases and the relation before the page changes
+readsAhead('report/talk_detail', (store) => [chatPageRead(store, 1), phrasesRead(store), relationRead(store)]);
 
 /** The running chat with one related patient: its log paged backwards, the read marks and the reply bar. */
 export function chatDetail(ctx: ScreenContext, media: Media) {

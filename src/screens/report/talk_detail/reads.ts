@@ -1,7 +1,7 @@
 /** The chat's reads of its log and its relation, built alike by the screen and by the tap that opens it. */
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
-import type { Read } from '@/core/route';
+import type { Read } from '@/core/ahead';
 import type { SessionStore } from '@/core/store';
 import { relationPath } from '@/domain/patients/relations';
 
