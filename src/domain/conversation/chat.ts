@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue';
 import { num, same, str, type Rec } from '@/core/read';
 import { getLocalTime } from '@/core/time';
 import type { LogEntry, Side } from './log';
+import { createBatch } from './batch';
 
 /** an after-hours-clinic order card; any other kind on a card is a follow-up */
 export const CLINIC_CARD = 4;
@@ -41,6 +42,7 @@ export function createChatLog(resolve: ResolvePicture) {
     pics: {} as Record<string, string>,
   });
   const key = (m: Rec) => str(m.id);
+  const batch = createBatch();
 
   function resolveAll(page: Rec[]) {
     for (const m of page) {
@@ -48,7 +50,7 @@ export function createChatLog(resolve: ResolvePicture) {
       const k = key(m);
       if (k in state.pics) continue;
       state.pics[k] = '';
-      void resolve(str(m.content)).then((a) => (state.pics[k] = a));
+      void resolve(str(m.content)).then((a) => batch.add(() => (state.pics[k] = a)));
     }
   }
 

@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import { list, recs, same, str, type Rec } from '@/core/read';
 import { getLocalTime } from '@/core/time';
+import { createBatch } from './batch';
 
 export type Side = 'doctor' | 'patient' | null;
 
@@ -69,21 +70,12 @@ export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
   /** draws the rest of a fresh page, once */
   let rest: (() => void) | null = null;
 
-  // signed lists arrive one reply at a time; they are drawn together, in one pass, once the queued replies are in
-  let pending: (() => void)[] = [];
-  function later(apply: () => void) {
-    if (!pending.length)
-      setTimeout(() => {
-        rest?.();
-        pending.splice(0).forEach((f) => f());
-      }, 0);
-    pending.push(apply);
-  }
+  const batch = createBatch(() => rest?.());
 
   function into(refs: unknown, set: (addrs: string[]) => void) {
     const l = list(refs);
     const mine = generation;
-    if (l.length) void resolve(l).then((a) => mine === generation && later(() => set(a)));
+    if (l.length) void resolve(l).then((a) => mine === generation && batch.add(() => set(a)));
   }
 
   /** asks for the pictures of the messages from `to` to `end`, each set at its position from the first drawn one */
@@ -115,7 +107,7 @@ export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
     /** takes the log of a freshly loaded order and resolves its pictures, the messages' first */
     fill(order: Rec) {
       generation++;
-      pending = [];
+      batch.clear();
       messages = recs(order.questions_log);
       from = until = Math.max(0, messages.length - page);
       state.earlier = from;
