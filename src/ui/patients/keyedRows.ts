@@ -1,0 +1,38 @@
+/**
+ * The rows of a long list drawn straight into one element, one element per item, keyed: an item that stays
+ * drawn keeps its element (and the picture in it), only items new to the list are built, and the kept ones are
+ * not moved when the order around them changes only by rows coming and going.
+ */
+export function keyedRows<T>(box: HTMLElement, key: (item: T) => PropertyKey, build: (item: T) => HTMLElement) {
+  let drawn = new Map<PropertyKey, HTMLElement>();
+  const itemOf = new WeakMap<Node, T>();
+  return {
+    /** draws exactly `items`, in their order */
+    show(items: readonly T[]): void {
+      const next = new Map<PropertyKey, HTMLElement>();
+      for (const item of items) {
+        const k = key(item);
+        if (next.has(k)) continue;
+        const el = drawn.get(k) ?? build(item);
+        itemOf.set(el, item);
+        next.set(k, el);
+      }
+      for (const [k, el] of drawn) if (!next.has(k)) el.remove();
+      let at = box.firstChild;
+      for (const el of next.values()) {
+        if (el === at) at = el.nextSibling;
+        else box.insertBefore(el, at);
+      }
+      drawn = next;
+    },
+    /** calls `fn` with every drawn element and its item */
+    each(fn: (el: HTMLElement, item: T) => void): void {
+      for (const el of drawn.values()) fn(el, itemOf.get(el) as T);
+    },
+    /** the item of the row that holds `node`, if any */
+    itemAt(node: Node | null): T | undefined {
+      for (let n = node; n && n !== box; n = n.parentNode) if (n.parentNode === box) return itemOf.get(n);
+      return undefined;
+    },
+  };
+}
