@@ -10,20 +10,26 @@ export function keyedRows<T>(box: HTMLElement, key: (item: T) => PropertyKey, bu
     /** draws exactly `items`, in their order */
     show(items: readonly T[]): void {
       const next = new Map<PropertyKey, HTMLElement>();
+      let kept = 0;
       for (const item of items) {
         const k = key(item);
         if (next.has(k)) continue;
-        const el = drawn.get(k) ?? build(item);
+        const old = drawn.get(k);
+        if (old) kept++;
+        const el = old ?? build(item);
         itemOf.set(el, item);
         next.set(k, el);
       }
-      for (const [k, el] of drawn) if (!next.has(k)) el.remove();
+      const before = drawn;
+      drawn = next;
+      // a new filter often keeps nothing: then the rows are swapped in one step
+      if (kept === 0) return box.replaceChildren(...next.values());
+      for (const [k, el] of before) if (!next.has(k)) el.remove();
       let at = box.firstChild;
       for (const el of next.values()) {
         if (el === at) at = el.nextSibling;
         else box.insertBefore(el, at);
       }
-      drawn = next;
     },
     /** calls `fn` with every drawn element and its item */
     each(fn: (el: HTMLElement, item: T) => void): void {

@@ -4,6 +4,7 @@ import { str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { patientRow, storedSelection, toggle } from '@/domain/patients/patient';
 import { acceptedPatients } from '@/domain/patients/relations';
+import { nameSearch } from '@/domain/patients/nameSearch';
 
 /** A picked-from row: the entry, its id as text and its name, made once; what else it shows is worked out when first drawn. */
 export interface PickRow {
@@ -21,10 +22,9 @@ export default defineScreen((ctx) => {
   const all = shallowRef<PickRow[]>([]);
   const state = reactive({ search: '', loaded: false });
 
-  const shown = computed(() => {
-    const q = state.search;
-    return q === '' ? all.value : all.value.filter((r) => r.name.includes(q));
-  });
+  // the names are joined for searching once per page that comes, not on every keystroke
+  const search = computed(() => nameSearch(all.value, (r) => r.name));
+  const shown = computed(() => search.value(state.search));
   const ticked = computed(() => new Set(selection.choose_id.map(str)));
   // a row's avatar and date, worked out the first time it is drawn and kept: typing redraws rows, not their texts
   const drawn = new WeakMap<PickRow, ReturnType<typeof patientRow>>();
