@@ -46,19 +46,30 @@ const OPEN = `new Promise((resolve) => {
   location.hash = '#/report/all_patient';
 })`;
 
-/** ms from one typed character until the screen has updated and laid out its rows */
-const TYPE = `(async () => {
-  const input = document.querySelector('input[name="search"]');
+/**
+ * The script text timing one character typed into the field `input`: from the typed value until the page has
+ * handled it (its own listeners and what they queued) and laid itself out.
+ */
+const typing = (input: string) => `
   const t0 = performance.now();
-  input.value = ${JSON.stringify(TYPED)};
-  input.dispatchEvent(new Event('input', { bubbles: true }));
+  ${input}.value = ${JSON.stringify(TYPED)};
+  ${input}.dispatchEvent(new Event('input', { bubbles: true }));
   await Promise.resolve();
   await Promise.resolve();
   void document.body.offsetHeight;
-  return performance.now() - t0;
+  return performance.now() - t0;`;
+
+/** ms from one typed character until the screen has updated and laid out its rows */
+const TYPE = `(async () => {
+  const input = document.querySelector('input[name="search"]');
+  ${typing('input')}
 })()`;
 
-/** the same filter over the same 2000 rows, the matches drawn as plain rows and laid out */
+/**
+ * The same filter over the same 2000 rows by a bare script: the character typed into a search field of its own
+ * (on the page and laid out before, as the client's is), the matches drawn as plain rows and laid out. Both sides
+ * pay the field taking the character and laying itself out again.
+ */
 const BARE = `(async () => {
   const q = (o) => new URLSearchParams(o).toString();
   const me = localStorage.getItem('${PREFIX}doc_id');
@@ -68,13 +79,17 @@ const BARE = `(async () => {
     rows.push(...r.data.data);
     if (r.data.data.length < ${PATIENTS}) break;
   }
+  const field = document.createElement('input');
+  field.type = 'search';
+  field.placeholder = '输入需要搜索的患者名字';
   const box = document.createElement('ul');
-  document.body.appendChild(box);
-  const t0 = performance.now();
-  const kept = rows.filter((e) => e.patient_name.includes(${JSON.stringify(TYPED)}));
-  box.replaceChildren(...kept.map((e) => { const li = document.createElement('li'); li.textContent = e.patient_name; return li; }));
-  void document.body.offsetHeight;
-  return performance.now() - t0;
+  field.addEventListener('input', () => {
+    const kept = rows.filter((e) => e.patient_name.includes(field.value));
+    box.replaceChildren(...kept.map((e) => { const li = document.createElement('li'); li.textContent = e.patient_name; return li; }));
+  });
+  document.body.append(field, box);
+  await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 100)));
+  ${typing('field')}
 })()`;
 
 async function once(browser: Browser, url: string, signed: Signed) {
