@@ -30,7 +30,7 @@ export function nameSearch<T>(rows: readonly T[], nameOf: (row: T) => string): (
     if (text === '') return rows;
     if (text.includes(SEP)) return each(text);
     const found: T[] = [];
-    for (let at = all.indexOf(text); at >= 0; ) {
+    for (let at = all.indexOf(text); at >= 0;) {
       const i = rowAt(at);
       found.push(rows[i]);
       at = all.indexOf(text, starts[i + 1]);
