@@ -9,29 +9,21 @@ export function nameSearch<T>(rows: readonly T[], nameOf: (row: T) => string): (
   // a name holding the separator would let a match run into the next name: those lists are searched name by name
   if (names.some((n) => n.includes(SEP))) return (text) => (text === '' ? rows : each(text));
   const all = names.join(SEP);
+  // where each name starts, and the row of every character of the joined text
   const starts = new Int32Array(rows.length + 1);
+  const rowOf = new Int32Array(all.length + 1);
   for (let i = 0, at = 0; i < names.length; i++) {
     starts[i] = at;
+    rowOf.fill(i, at, at + names[i].length + 1);
     at += names[i].length + 1;
   }
   starts[rows.length] = all.length + 1;
-  /** the row whose name holds the text's offset `at` */
-  const rowAt = (at: number) => {
-    let lo = 0;
-    let hi = rows.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (starts[mid] <= at) lo = mid;
-      else hi = mid - 1;
-    }
-    return lo;
-  };
   return (text) => {
     if (text === '') return rows;
     if (text.includes(SEP)) return each(text);
     const found: T[] = [];
     for (let at = all.indexOf(text); at >= 0;) {
-      const i = rowAt(at);
+      const i = rowOf[at];
       found.push(rows[i]);
       at = all.indexOf(text, starts[i + 1]);
     }
