@@ -36,7 +36,7 @@ const WAIT_FOR_PICTURES = (count: number, start: string) => `new Promise((resolv
 })`;
 
 /** what the client asks on opening (the phrases, the relation, the newest page), then one signing request per picture, then the <img> tags */
-const SAME_WORK = (consultUrl: string) => `(async () => {
+export const SAME_WORK = (consultUrl: string) => `(async () => {
   const q = (o) => new URLSearchParams(o).toString();
   const me = localStorage.getItem('${PREFIX}doc_id');
   const id = { user_id: me, user_token: localStorage.getItem('${PREFIX}doc_tok') };
