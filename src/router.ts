@@ -38,8 +38,11 @@ export function createAppRouter(isSignedIn: () => boolean) {
     ...first.map(screenRoute),
     { path: NOT_FOUND, component: () => import('./ui/shell/NotFound.vue') },
   ];
-  // a start is at the top already: scrolling there would only force a layout before the first screen draws
-  const scrollBehavior = (_to: unknown, from: unknown) => (from === START_LOCATION ? false : { top: 0 });
+  // A screen opens at the top. A page already there (every start, most taps) is not scrolled: scrolling, or reading
+  // where the page is, would force a layout before the screen draws. Where it is comes from its scroll events.
+  let scrolled = false;
+  addEventListener('scroll', () => (scrolled = window.scrollY > 0), { passive: true });
+  const scrollBehavior = (_to: unknown, from: unknown) => (from !== START_LOCATION && scrolled ? { top: 0 } : false);
   const router = createRouter({ history: createWebHashHistory(), routes, scrollBehavior });
   let rest = SCREENS.filter((name) => !first.includes(name));
   const addRest = () => {
