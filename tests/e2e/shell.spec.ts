@@ -14,4 +14,18 @@ test.describe('shell', () => {
     await expect(page).toHaveURL(/#\/login/);
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   });
+
+  test('a screen opens at the top, whether the page before was scrolled or not', async ({ page, signIn }) => {
+    await signIn(page);
+    await page.goto('/#/service_protocol');
+    await expect(page.getByRole('heading').first()).toBeVisible();
+    await page.evaluate(() => window.scrollTo(0, 400));
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await page.evaluate(() => (location.hash = '#/privacy_protocol'));
+    await expect(page).toHaveURL(/privacy_protocol/);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+    await page.evaluate(() => (location.hash = '#/report/new_index'));
+    await expect(page).toHaveURL(/new_index/);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
 });
