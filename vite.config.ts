@@ -30,6 +30,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // every browser the app runs in preloads modules itself: the entry carries no polyfill for it
+    modulePreload: { polyfill: false },
     assetsInlineLimit: 4096,
     manifest: true,
     rollupOptions: { output: { chunkFileNames } },

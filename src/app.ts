@@ -5,6 +5,7 @@ import { K } from './core/keys';
 import { PlatformKey } from './core/useScreen';
 import { browserPlatform } from './platform/browser';
 import { takeFirstScreen } from './platform/browser/firstScreen';
+import { registerWorkerWhenIdle } from './platform/browser/serviceWorker';
 import { createAppRouter } from './router';
 
 const reloads = ref(0);
@@ -23,4 +24,5 @@ const app = createApp(App, { reloads }).provide(PlatformKey, platform).use(route
 void router.isReady().then(() => {
   typed = takeFirstScreen();
   app.mount('#app');
+  registerWorkerWhenIdle();
 });

@@ -2,6 +2,7 @@ import { createRouter, createWebHashHistory, START_LOCATION, type RouteComponent
 import LoginView from './screens/login/View.vue';
 import { isSignedOutScreen, LOGIN } from './core/navigation';
 import { routeOf } from './core/routes';
+import { whenIdle } from './platform/browser/idle';
 import { loadView, SCREENS } from './views';
 import { screenNameOf } from './core/useScreen';
 
@@ -19,13 +20,10 @@ function startScreen(): string {
 
 /** the screens a doctor spends the day in (route facts `warm`), loaded ahead while the phone is idle */
 function warmUp() {
-  const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-  const run = () => {
+  whenIdle(() => {
     for (const name of SCREENS) if (routeOf(name).warm && name !== LOGIN) void loadView(name).catch(() => {});
     void import('./core/time').then((t) => t.getLocalTime(0));
-  };
-  if (idle) idle(run, { timeout: 3000 });
-  else setTimeout(run, 1500);
+  });
 }
 
 export function createAppRouter(isSignedIn: () => boolean) {
@@ -49,7 +47,11 @@ export function createAppRouter(isSignedIn: () => boolean) {
     for (const name of rest) router.addRoute(screenRoute(name));
     rest = [];
   };
-  const later = () => void setTimeout(addRest, 0);
+  // after the first screen's frame (making the matchers takes as long as a frame), or soon in a hidden page
+  const later = () => {
+    requestAnimationFrame(() => setTimeout(addRest, 0));
+    setTimeout(addRest, 1000);
+  };
   router.isReady().then(later, later);
   router.beforeEach((to) => {
     if (rest.length && to.matched.some((r) => r.path === NOT_FOUND)) {

@@ -16,7 +16,8 @@ export const chunkFileNames = (chunk: { moduleIds: readonly string[] }) =>
 
 export const pwa = () =>
   VitePWA({
-    injectRegister: 'script-defer',
+    // registered by the client once its first screen has drawn (src/platform/browser/serviceWorker.ts)
+    injectRegister: false,
     registerType: 'autoUpdate',
     includeAssets: ['icons/apple-touch-icon.png'],
     manifest: {
