@@ -32,11 +32,12 @@ function sizes() {
   }
 }
 
-/** `npm run bench -- picker chat`: only the figures named (the sizes and the start-up are left out then) */
+/** `npm run bench -- picker chat`: only the figures named (`start`: the sizes and the start-up) */
 const only = process.argv.slice(2);
+const startUp = only.length === 0 || only.includes('start');
 
 async function main() {
-  if (only.length === 0) sizes();
+  if (startUp) sizes();
   await build({ root: root + 'bench/minimal', configFile: false, logLevel: 'silent', build: { outDir: minimalDist, emptyOutDir: true } });
   const app = createStandIn({ distDir: dist });
   const bare = createStandIn({ distDir: minimalDist });
@@ -52,7 +53,7 @@ async function main() {
         await page.context().close();
       }
     };
-    if (only.length === 0) {
+    if (startUp) {
       const field = 'input[placeholder="请输入手机号"]';
 
       const [client, minimal] = await alternate(
