@@ -3,9 +3,9 @@ import { config } from '@/config';
 import { fail, fakePlatform } from '@/platform/fake';
 import type { Platform } from '@/platform/ports';
 import { flush, ok } from '@/test/harness';
-import { startAhead } from './ahead';
+import { HOLD_MS, readsAhead, startAhead } from './ahead';
 import { limited, request, type Answer } from './http';
-import { buildScreen, createScreenContext, defineScreen } from './screen';
+import { buildScreen, createScreenContext, defineScreen, type ScreenContext } from './screen';
 
 const LIST = 'GET /doctor3/list';
 const read = (page: number) => limited(request('GET', config.apiUrl + '/doctor3/list', { page }));
@@ -69,5 +69,68 @@ describe('reads asked for at the tap that opens a screen', () => {
     await flush();
     expect([s.answers, p.transport.calls(LIST).length, ctx.opening.failed]).toEqual([[null], 1, true]);
     expect(p.dialogs.events).toEqual([expect.objectContaining({ kind: 'toast', message: '网络不给力，请稍后再试' })]);
+  });
+});
+
+describe('an opening that is a chain of reads', () => {
+  const PIC = 'GET /file/pic';
+  const picReq = (n: number) => ({ method: 'GET' as const, url: `${config.apiUrl}/file/pic?n=${n}` });
+  // the list's reply names the pictures to fetch next
+  readsAhead(
+    'report/chain',
+    () => [{ path: '/doctor3/list', params: { page: 1 } }],
+    async (_store, [list], ask) => {
+      const d = list?.data as { n: number } | undefined;
+      await Promise.all([d?.n ?? 0, 100].map((n) => ask(picReq(n))));
+    },
+  );
+  const takesPictures = defineScreen((ctx) => ({ start: () => void ctx.send(picReq(1)).then(() => ctx.send(picReq(100))) }));
+
+  function tap() {
+    const { p } = setUp();
+    p.transport.on(PIC, ok());
+    const list = createScreenContext({ name: 'report/list', platform: p });
+    return { p, list, open: () => list.nav.open('report/chain') };
+  }
+
+  it('what follows is asked on the replies, the page changes once it is in, and the screen takes it in the turn it reads them', async () => {
+    const { p, open } = tap();
+    const pics = p.transport.hold(PIC);
+    open();
+    await flush();
+    expect([p.transport.calls(PIC).map((r) => r.url.split('?')[1]), p.nav.opened()]).toEqual([['n=1', 'n=100'], []]);
+    await pics.release();
+    await flush();
+    expect(p.nav.opened()).toEqual(['report/chain']);
+    buildScreen(takesPictures, createScreenContext({ name: 'report/chain', platform: p }));
+    await flush();
+    expect(p.transport.calls(PIC)).toHaveLength(2);
+  });
+
+  it(`a slow chain opens the screen after ${HOLD_MS} ms, once; what has not been asked then is the screen's own to ask`, async () => {
+    const { p, open } = tap();
+    const lists = p.transport.hold(LIST);
+    open();
+    p.clock.advance(HOLD_MS - 1);
+    expect(p.nav.opened()).toEqual([]);
+    p.clock.advance(1);
+    expect(p.nav.opened()).toEqual(['report/chain']);
+    buildScreen(takesPictures, createScreenContext({ name: 'report/chain', platform: p }));
+    await lists.release();
+    await flush();
+    expect([p.transport.calls(PIC).length, p.nav.opened()]).toEqual([2, ['report/chain']]);
+  });
+
+  it('a doctor gone elsewhere meanwhile (another tap, or the screen left) is not taken back to it', async () => {
+    for (const away of [(list: ScreenContext) => list.nav.open('report/other'), (list: ScreenContext) => list.dispose()]) {
+      const { p, list, open } = tap();
+      const lists = p.transport.hold(LIST);
+      open();
+      away(list);
+      await lists.release();
+      await flush();
+      p.clock.advance(HOLD_MS);
+      expect(p.nav.opened().filter((s) => s === 'report/chain')).toEqual([]);
+    }
   });
 });

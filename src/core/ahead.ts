@@ -5,9 +5,15 @@
  * reply instead of asking again, so it is on its way while the page changes. Only the next screen built may take
  * them, and only while its open-time work runs; the rest is dropped then, and all of it when another screen is built
  * (the doctor went elsewhere): a dropped reply is never read. A screen whose code has not loaded yet asks for itself.
+ *
+ * A screen whose opening is a chain (a page, then a signature for each of its pictures) also names what follows from
+ * those replies (`follow`): it is asked for as soon as they come, and the page changes once all of it is in, or after
+ * HOLD_MS at most. The chain then runs on an idle page instead of waiting behind the drawing of the next screen, which
+ * is drawn once, with what it shows; the screen takes what followed in the turn it reads the replies in.
  */
 import type { HttpRequest, HttpResponse, Transport } from '@/platform/ports';
 import type { Params } from './encode';
+import { readEnvelope, type Reply } from './http';
 import type { SessionStore } from './store';
 
 /** a main-API read: its path and parameters */
@@ -16,53 +22,114 @@ export interface Read {
   params: Params;
 }
 
-const known = new Map<string, (store: SessionStore) => Read[]>();
+/** asks for a request that follows, for the screen to take; its reply, null when none came */
+export type Ask = (req: HttpRequest) => Promise<HttpResponse | null>;
+
+/**
+ * what follows from the replies of a screen's reads (in their order; null for one without a usable reply): the
+ * requests it asks for (any service's), and what it starts on their replies; settles once it is all in
+ */
+export type Follow = (store: SessionStore, replies: (Reply | null)[], ask: Ask) => Promise<void>;
+
+/** the longest a tap waits for a chain's replies before its screen opens */
+export const HOLD_MS = 100;
+
+interface Opening {
+  reads: (store: SessionStore) => Read[];
+  follow?: Follow;
+}
+
+const known = new Map<string, Opening>();
 
 /** the reads `screen` opens with, from the session store as its controller builds them (the keys its opener wrote) */
-export function readsAhead(screen: string, reads: (store: SessionStore) => Read[]): void {
-  known.set(screen, reads);
+export function readsAhead(screen: string, reads: (store: SessionStore) => Read[], follow?: Follow): void {
+  known.set(screen, { reads, follow });
 }
 
-/** the reads to ask for at a tap that opens `screen`; none when its code has not named any */
-export const aheadOf = (screen: string, store: SessionStore): Read[] => known.get(screen)?.(store) ?? [];
+/** the reads to ask for at a tap that opens `screen` and what follows from them; none when its code has not named any */
+export const aheadOf = (screen: string, store: SessionStore): { reads: Read[]; follow?: (replies: (Reply | null)[], ask: Ask) => Promise<void> } => {
+  const o = known.get(screen);
+  if (!o) return { reads: [] };
+  return { reads: o.reads(store), follow: o.follow && ((replies, ask) => o.follow!(store, replies, ask)) };
+};
 
 interface Early {
-  screen: string;
   key: string;
   reply: Promise<HttpResponse>;
+  /** asked for on the replies of the reads: the screen asks for it once those replies are read */
+  follows: boolean;
 }
 
-let waiting: Early[] = [];
+interface Batch {
+  screen: string;
+  entries: Early[];
+  /** a screen was built since: what follows is no longer asked for */
+  over: boolean;
+}
+
+let waiting: Batch | null = null;
 
 const keyOf = (req: HttpRequest) => `${req.method} ${req.url}`;
 
-/** sends the reads for `screen` now; what an earlier tap started and no screen took is dropped */
-export function startAhead(transport: Transport, screen: string, reads: HttpRequest[]): void {
-  waiting = reads.map((req) => {
+/**
+ * sends the reads for `screen` now; what an earlier tap started and no screen took is dropped. With `follow`, answers
+ * a promise that settles once the replies and what follows from them are in (null without).
+ */
+export function startAhead(
+  transport: Transport,
+  screen: string,
+  reads: HttpRequest[],
+  follow?: (replies: (Reply | null)[], ask: Ask) => Promise<void>,
+): Promise<void> | null {
+  if (waiting) waiting.over = true;
+  const batch: Batch = { screen, entries: [], over: false };
+  waiting = batch;
+  const ask = (req: HttpRequest, follows = false) => {
     const reply = transport.send(req);
     // a reply nobody takes may fail unseen
     reply.catch(() => {});
-    return { screen, key: keyOf(req), reply };
+    batch.entries.push({ key: keyOf(req), reply, follows });
+    return reply.then(
+      (r) => r,
+      () => null,
+    );
+  };
+  const replies = reads.map((r) => ask(r));
+  if (!follow) return null;
+  // once a screen is built, what follows is its own to ask for
+  const more: Ask = (req) => (batch.over ? Promise.resolve(null) : ask(req, true));
+  return Promise.all(replies).then((got) => {
+    if (batch.over) return;
+    return follow(
+      got.map((r) => r && readEnvelope(r.status, r.text)),
+      more,
+    ).catch(() => {});
   });
 }
 
 export interface Claims {
   /** the reply of the same request started at the tap, taken once; undefined when there is none */
   take(req: HttpRequest): Promise<HttpResponse> | undefined;
-  /** the screen's open-time work has run: what it did not take is dropped */
+  /** the screen's open-time work has started: the reads it did not take are dropped, and what follows from them once this turn is over */
   close(): void;
 }
 
 /** the screen being built: reads started for another screen are dropped, its own wait to be taken */
 export function claimsFor(screen: string): Claims {
-  let mine = waiting.filter((e) => e.screen === screen);
-  waiting = [];
+  const batch = waiting;
+  waiting = null;
+  if (batch) batch.over = true;
+  let mine = batch && batch.screen === screen ? batch.entries : [];
   return {
     take(req) {
       const i = mine.findIndex((e) => e.key === keyOf(req));
       if (i < 0) return undefined;
       return mine.splice(i, 1)[0].reply;
     },
-    close: () => void (mine = []),
+    close() {
+      mine = mine.filter((e) => e.follows);
+      // taken on the replies of the reads, which the screen reads in this same turn when they are in
+      if (mine.length) setTimeout(() => (mine = []), 0);
+    },
   };
 }

@@ -83,7 +83,8 @@ export function request(method: Method, url: string, params: Params): HttpReques
   return { method, url, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: formBody(params) };
 }
 
-function readEnvelope(status: number, text: string): Reply | null {
+/** a main-API reply's envelope; null for one without a usable answer */
+export function readEnvelope(status: number, text: string): Reply | null {
   if (status < 200 || status >= 300) return null;
   const body = parseJson(text);
   if (!isRec(body)) return null;

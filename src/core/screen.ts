@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { ConfirmOptions, Dialogs, Platform, Query } from '@/platform/ports';
+import type { ConfirmOptions, Dialogs, HttpRequest, HttpResponse, Platform, Query } from '@/platform/ports';
 import { webAddress } from '@/platform/tel';
 import { config } from '@/config';
-import { aheadOf, claimsFor, startAhead, type Claims } from './ahead';
+import { aheadOf, claimsFor, HOLD_MS, startAhead, type Claims } from './ahead';
 import { clinicApi, type ClinicApi } from './clinic';
 import { createFlights, type Flights } from './flights';
 import { limited, mainApi, questionApi, request, type MainApi, type QuestionApi } from './http';
@@ -60,6 +60,8 @@ export interface ScreenContext {
   onEnd(fn: () => void): void;
   /** a promise that settles only while the screen is alive */
   guard<T>(p: Promise<T>): Promise<T>;
+  /** a request outside the main API's conventions (the file service): the reply of the same one asked for at the tap that opened the screen, if any */
+  send(req: HttpRequest): Promise<HttpResponse>;
   dispose(): void;
 }
 
@@ -77,6 +79,9 @@ export interface ScreenInit {
  */
 const NEXT = Symbol('the screen opened next');
 let toastOwner: ScreenContext | typeof NEXT | null = null;
+
+/** counts the openings asked for: one held for its chain of reads opens only while it is the latest */
+let opens = 0;
 
 /** each screen's single-flight actions (see flights.ts) and its open-time outcome */
 const internals = new WeakMap<ScreenContext, { flights: Flights; opening: { failed: boolean }; claims: Claims }>();
@@ -138,11 +143,21 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
       f(...a);
     };
 
-  /** opens a screen, the reads it opens with asked for first */
+  /** opens a screen, the reads it opens with asked for first; a chain of reads is waited for, HOLD_MS at most */
   const openScreen = (s: string, q?: Query) => {
-    const reads = aheadOf(s, ctx.store).map((r) => limited(request('GET', config.apiUrl + r.path, r.params)));
-    startAhead(platform.transport, s, reads);
-    platform.nav.open(s, q);
+    const mine = ++opens;
+    const { reads, follow } = aheadOf(s, ctx.store);
+    const held = startAhead(
+      platform.transport,
+      s,
+      reads.map((r) => limited(request('GET', config.apiUrl + r.path, r.params))),
+      follow,
+    );
+    if (!held) return platform.nav.open(s, q);
+    // the doctor went elsewhere meanwhile (back, another tap): this opening is over
+    const go = () => alive && mine === opens && (opens++, platform.nav.open(s, q));
+    void held.then(go);
+    clock.setTimeout(go, HOLD_MS);
   };
 
   const nav: ScreenNav = {
@@ -209,6 +224,7 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
     alive: () => alive,
     onEnd: (fn) => void (alive ? endings.push(fn) : fn()),
     guard,
+    send: (req) => claims.take(req) ?? platform.transport.send(req),
     dispose() {
       alive = false;
       endings.splice(0).forEach((fn) => fn());

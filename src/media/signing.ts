@@ -1,12 +1,21 @@
 import type { ScreenContext } from '@/core/screen';
 import { isRec, list, str } from '@/core/read';
 import { BUCKET_CONSULT, baseOf, type Bucket } from './buckets';
-import { fileServiceGet, plain } from './fileService';
+import type { SessionStore } from '@/core/store';
+import type { HttpRequest } from '@/platform/ports';
+import { fileServiceGet, fileServiceRequest, plain } from './fileService';
 
 /** `file_name` once per key, in order, then `bucket_name`; each value percent-encoded. */
 export function signingQuery(keys: readonly string[], bucket: string): string {
   return [...keys.map((k) => 'file_name=' + encodeURIComponent(k)), 'bucket_name=' + encodeURIComponent(bucket)].join('&');
 }
+
+/** the download-signature request of `keys`, as signKeys sends it (keys in order, empty ones left out) */
+export function signingRequest(store: SessionStore, keys: readonly string[], bucket: Bucket = BUCKET_CONSULT): HttpRequest {
+  return fileServiceRequest(store, 'download', signingQuery(wanted(keys), bucket));
+}
+
+const wanted = (keys: readonly string[]) => keys.filter((k) => typeof k === 'string' && k !== '');
 
 const q = (v: string) => encodeURIComponent(v);
 
@@ -36,9 +45,9 @@ export interface Signing {
 export function createSigning(ctx: ScreenContext): Signing {
   return {
     async signKeys(keys, bucket = BUCKET_CONSULT) {
-      const wanted = keys.filter((k) => typeof k === 'string' && k !== '');
-      if (!wanted.length) return [];
-      const reply = await fileServiceGet(ctx, 'download', signingQuery(wanted, bucket));
+      const some = wanted(keys);
+      if (!some.length) return [];
+      const reply = await fileServiceGet(ctx, 'download', signingQuery(some, bucket));
       return readSignatures(reply, baseOf(bucket));
     },
   };

@@ -31,6 +31,13 @@ export function chatEntry(m: Rec): LogEntry {
   };
 }
 
+/** a picture's content names a stored file, signed before it shows, or is an address of its own */
+export const isStoredPicture = (content: string) => content.includes('file');
+
+/** the stored pictures of a page, in its order */
+export const storedPictures = (page: Rec[]): string[] =>
+  page.filter((m) => same(m.content_type, 2) && isStoredPicture(str(m.content))).map((m) => str(m.content));
+
 /** one picture's display address ('' when it cannot be had); never rejects */
 export type ResolvePicture = (content: string) => Promise<string>;
 
@@ -38,24 +45,48 @@ export function createChatLog(resolve: ResolvePicture) {
   const state = reactive({
     /** oldest first */
     messages: [] as Rec[],
-    /** picture addresses by message id, so each stays beside its own message */
+    /** picture addresses by message id, so each stays beside its own message: '' until its address came */
     pics: {} as Record<string, string>,
   });
   const key = (m: Rec) => str(m.id);
   const batch = createBatch();
+  /** every picture asked for, by message id: settles once its address is known */
+  const asked = new Map<string, Promise<void>>();
+  /** addresses that came before their message was drawn */
+  const early: Record<string, string> = {};
 
-  function resolveAll(page: Rec[]) {
+  /** asks for the pictures of `page`, each once; settles when all of them are known */
+  function ask(page: Rec[]): Promise<void> {
+    const waits: Promise<void>[] = [];
     for (const m of page) {
       if (!same(m.content_type, 2)) continue;
       const k = key(m);
-      if (k in state.pics) continue;
-      state.pics[k] = '';
-      void resolve(str(m.content)).then((a) => batch.add(() => (state.pics[k] = a)));
+      let wait = asked.get(k);
+      if (!wait) {
+        wait = resolve(str(m.content)).then((a) => {
+          if (k in state.pics) batch.add(() => (state.pics[k] = a));
+          else early[k] = a;
+        });
+        asked.set(k, wait);
+      }
+      waits.push(wait);
+    }
+    return Promise.all(waits).then(() => {});
+  }
+
+  /** the messages of `page` are drawn: their known pictures with them, the others as they come */
+  function show(page: Rec[]) {
+    void ask(page);
+    for (const m of page) {
+      const k = key(m);
+      if (!same(m.content_type, 2) || k in state.pics) continue;
+      state.pics[k] = early[k] ?? '';
+      delete early[k];
     }
   }
 
   function fill(page: Rec[]) {
-    resolveAll(page);
+    show(page);
     state.messages = [...page];
   }
 
@@ -64,7 +95,9 @@ export function createChatLog(resolve: ResolvePicture) {
     entries: computed(() => state.messages.map(chatEntry)),
     /** each message's pictures, by position, for the log view */
     pics: computed(() => state.messages.map((m) => (state.pics[key(m)] ? [state.pics[key(m)]] : []))),
-    /** the newest page: the whole list; pictures are asked for before the page is drawn, so their requests do not wait behind the drawing */
+    /** asks for a page's pictures before it is drawn; settles once every one of them is known (or cannot be had) */
+    ask,
+    /** the newest page: the whole list */
     fill,
     /**
      * the newest page asked for again: its messages after the newest one shown are put at the end; when none of the
@@ -79,14 +112,14 @@ export function createChatLog(resolve: ResolvePicture) {
       }
       const added = page.slice(from + 1).filter((m) => !held.has(key(m)));
       if (added.length) {
-        resolveAll(added);
+        show(added);
         state.messages = [...state.messages, ...added];
       }
       return { added, replaced: false };
     },
     /** an older page goes in front, in its order */
     prepend(page: Rec[]) {
-      resolveAll(page);
+      show(page);
       state.messages = [...page, ...state.messages];
     },
   };

@@ -9,7 +9,7 @@ import { refusedOffline } from '@/core/online';
 import { defineScreen, oneStart, type ScreenContext } from '@/core/screen';
 import type { Channel } from '@/domain/conversation/channel';
 import { sent } from '@/domain/conversation/channel';
-import { cardOf, chatEntry, createChatLog } from '@/domain/conversation/chat';
+import { cardOf, chatEntry, createChatLog, isStoredPicture } from '@/domain/conversation/chat';
 import { createComposer } from '@/domain/conversation/composer';
 import { linkText, panelItems, testResultScreen, type LinkKind, type PanelItem } from '@/domain/conversation/panel';
 import { createVoice } from '@/domain/conversation/voice';
@@ -18,7 +18,7 @@ import { createReplyDraft } from '@/domain/drafts/reply';
 import { draftKey } from '@/domain/drafts/keys';
 import type { OverlayUse, Reply } from '@/core/http';
 import { recipients } from '@/domain/patients/relations';
-import { chatPageRead, PAGE_SIZE, relationRead } from './reads';
+import { chatPageRead, newestOf, signPage, relationRead } from './reads';
 import { readsAhead } from '@/core/ahead';
 import { phrasesRead } from '@/domain/conversation/reads';
 import { viewerActions } from '@/ui/pictures/viewer';
@@ -34,11 +34,14 @@ export const NEAR_TOP_PX = 50;
 export const AFTER_PAGE_PX = 500;
 /** the header before the patient is known, or when the relation cannot be read */
 export const CHAT_TITLE = '患者消息';
+/** the longest the first drawing of the log waits for its pictures' addresses and the relation */
+export const FIRST_DRAW_WAIT_MS = 150;
 
 export type ScrollTo = 'bottom' | 'top' | number;
 
-// a tap that opens the chat asks for its newest page, the phrases and the relation before the page changes
-readsAhead('report/talk_detail', (store) => [chatPageRead(store, 1), phrasesRead(store), relationRead(store)]);
+// a tap that opens the chat asks for its newest page, the phrases and the relation, then the page's signatures, before
+// the page changes
+readsAhead('report/talk_detail', (store) => [chatPageRead(store, 1), phrasesRead(store), relationRead(store)], signPage);
 
 /** The running chat with one related patient: its log paged backwards, the read marks and the reply bar. */
 export function chatDetail(ctx: ScreenContext, media: Media) {
@@ -67,7 +70,7 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
   });
 
   const log = createChatLog(async (content) =>
-    content.includes('file') ? (preloadPictures(await media.signKeys([content], BUCKET_CONSULT))[0] ?? '') : imgshow(content),
+    isStoredPicture(content) ? (preloadPictures(await media.signKeys([content], BUCKET_CONSULT))[0] ?? '') : imgshow(content),
   );
 
   function scroll(to: ScrollTo) {
@@ -139,14 +142,27 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     state.redraws++;
   });
 
-  /** a page holds at most its size of messages: of a longer reply the newest, which come last */
-  const newest = (page: Rec[]) => page.slice(-PAGE_SIZE);
+  /** settles when `work` does, or after `ms` */
+  const within = (ms: number, work: Promise<unknown>) => new Promise<void>((done) => (void work.then(() => done()), timers.after(ms, done)));
 
-  async function get_log() {
-    const r = await getPage(1, 'shown');
-    if (!r) return;
-    log.fill(r.code === 1 ? newest(recs(r.data)) : []);
-    signClips(log.state.messages);
+  /** the relation read before the log was drawn shows with it, in the same drawing */
+  let logDrawn = false;
+  let heldRelation: Rec | null = null;
+  const drawRelation = () => {
+    logDrawn = true;
+    if (heldRelation) state.relation = heldRelation;
+  };
+
+  async function get_log(reply: Promise<Reply | null>, relation: Promise<void>) {
+    const r = await reply;
+    if (!r) return drawRelation();
+    const page = r.code === 1 ? newestOf(recs(r.data)) : [];
+    // the log is drawn once, with its pictures' addresses and the patient: both are asked for first (each a request of
+    // its own), and a slow one holds the drawing at most FIRST_DRAW_WAIT_MS
+    signClips(page);
+    await within(FIRST_DRAW_WAIT_MS, Promise.all([log.ask(page), relation]));
+    drawRelation();
+    log.fill(page);
     state.loaded = true;
     markRead();
     timers.after(200, () => {
@@ -170,13 +186,15 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
       state.can_load = true;
       return;
     }
+    // the older page's pictures are asked for while it waits to go in
+    if (r.code === 1) void log.ask(newestOf(recs(r.data)));
     timers.after(200, () => {
       if (r.code !== 1) {
         dialogs.toast(NO_MORE);
         timers.after(500, () => scroll('top'));
         return;
       }
-      const older = newest(recs(r.data));
+      const older = newestOf(recs(r.data));
       log.prepend(older);
       signClips(older);
       markRead();
@@ -193,8 +211,10 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     const read = relationRead(store);
     const r = await api.get(read.path, read.params, { overlay: 'none' });
     if (!r) return;
-    if (r.code === 1 && isRec(r.data)) state.relation = r.data;
-    else if (r.msg) dialogs.toast(r.msg);
+    if (r.code === 1 && isRec(r.data)) {
+      heldRelation = r.data;
+      if (logDrawn) state.relation = r.data;
+    } else if (r.msg) dialogs.toast(r.msg);
   }
 
   const facts = computed(() => {
@@ -248,9 +268,9 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     choose_item: (it: PanelItem) => (it.action === 'results' ? go_test_result() : send_test(it.action)),
     go_back: () => goBack(ctx),
     start() {
-      void get_log();
+      const page = getPage(1, 'shown');
       void reply.loadPhrases();
-      void get_relation();
+      void get_log(page, get_relation());
     },
   };
 }

@@ -1,11 +1,20 @@
 /** The chat's reads of its log and its relation, built alike by the screen and by the tap that opens it. */
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
-import type { Read } from '@/core/ahead';
+import type { Follow, Read } from '@/core/ahead';
+import { recs, type Rec } from '@/core/read';
+import { storedPictures } from '@/domain/conversation/chat';
+import { BUCKET_CONSULT, baseOf } from '@/media/buckets';
+import { fileServiceBody } from '@/media/fileService';
+import { preloadPictures } from '@/media/preload';
+import { readSignatures, signingRequest } from '@/media/signing';
 import type { SessionStore } from '@/core/store';
 import { relationPath } from '@/domain/patients/relations';
 
 export const PAGE_SIZE = 10;
+
+/** a page holds at most its size of messages: of a longer reply the newest, which come last */
+export const newestOf = (page: Rec[]) => page.slice(-PAGE_SIZE);
 
 /** a page of the chat's log, the newest first */
 export function chatPageRead(store: SessionStore, page: number): Read {
@@ -21,3 +30,16 @@ export function relationRead(store: SessionStore): Read {
   const relationId = store.text(K.relation_id);
   return { path: relationPath(relationId), params: { ...identity(store), id: relationId } };
 }
+
+/**
+ * what follows from the newest page: a signature for each of its stored pictures, one request each as the log asks
+ * for them, and each picture fetched as soon as its address is known
+ */
+export const signPage: Follow = async (store, [page], ask) => {
+  if (page?.code !== 1) return;
+  const sign = async (key: string) => {
+    const signed = readSignatures(fileServiceBody(await ask(signingRequest(store, [key], BUCKET_CONSULT))), baseOf(BUCKET_CONSULT));
+    preloadPictures(signed);
+  };
+  await Promise.all(storedPictures(newestOf(recs(page.data))).map(sign));
+};
