@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { compileHint } from './tools/compileHint';
 import { contentPolicy } from './tools/csp';
 import { firstScreen } from './tools/firstScreen';
-import { preloadClient } from './tools/preloadClient';
+import { preloadViewTable } from './tools/viewTable';
 import { screens } from './tools/screens';
 import { chunkFileNames, pwa } from './tools/pwa';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +16,7 @@ export default defineConfig({
     vue(),
     screens(fileURLToPath(new URL('./src/screens', import.meta.url))),
     firstScreen('src/screens/login/shell.html'),
-    preloadClient(),
+    preloadViewTable(),
     compileHint(),
     pwa(),
     contentPolicy(),

@@ -32,9 +32,9 @@ function gzipBytes(dist: string, files: Set<string>): Bytes {
 }
 
 /**
- * gzip bytes of the JS and CSS a screen needs: `firstPaint`, what the page loads before its first paint (the entry),
- * and `live`, what the screen needs before it works: the entry, the client it starts, the screen's chunk, and their
- * static imports.
+ * gzip bytes of the JS and CSS a screen needs: `firstPaint`, what holds the page's first paint (the page's
+ * stylesheets; its module script runs after it), and `live`, what the screen needs before it works: the client (the
+ * page's entry), the screen's chunk, and their static imports.
  */
 export function screenBytes(dist: string, screen: string): { firstPaint: Bytes; live: Bytes } {
   const manifest = manifestOf(dist);
@@ -49,9 +49,7 @@ export function screenBytes(dist: string, screen: string): { firstPaint: Bytes; 
     c.imports?.forEach(walk);
   };
   walk('index.html');
-  const firstPaint = gzipBytes(dist, files);
-  // the entry starts the client with a dynamic import right away
-  manifest['index.html']?.dynamicImports?.forEach(walk);
+  const firstPaint = gzipBytes(dist, new Set([...files].filter((f) => f.endsWith('.css'))));
   // a screen that ships with the client has no chunk of its own; any other is found through the table of views
   if (manifest[`src/screens/${screen}/View.vue`]) walk('src/viewLoaders.ts');
   walk(`src/screens/${screen}/View.vue`);

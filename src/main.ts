@@ -3,6 +3,6 @@
 import './ui/shell/base.css';
 import './screens/login/login.css';
 
-// A module script runs once the page is parsed, after the first paint's form is in; the client it starts has been
-// fetched and compiled meanwhile (see tools/preloadClient.ts).
-void import('./app');
+// The client is the page's module script, one file with its styles a stylesheet of the page: it is fetched and
+// compiled (see tools/compileHint.ts) while the first paint draws, and runs once the page is parsed, in one task.
+import './app';

@@ -3,7 +3,6 @@ import type { Plugin } from 'vite';
 interface OutChunk {
   type: 'chunk' | 'asset';
   fileName: string;
-  isEntry?: boolean;
   dynamicImports?: string[];
   code?: string;
   map?: { mappings: string } | null;
@@ -14,11 +13,11 @@ export const HINT = '//# allFunctionsCalledOnLoad';
 const isCodec = (file: string) => /(^|\/)codec-/.test(file);
 
 /**
- * The client the entry starts runs nearly every function it holds while sign-in or the first screen draws, and a
+ * The client (the page's entry) runs nearly every function it holds while sign-in or the first screen draws, and a
  * screen's chunk is asked for when the screen is about to draw (or loaded ahead for that). Without a hint the engine
  * compiles each function on the main thread when it is first called, in the middle of drawing; marked as called on
- * load, a chunk is compiled whole as it is fetched, off the main thread. The entry (a few lines) and the audio codecs
- * (large, and only partly run) are left unmarked.
+ * load, a chunk is compiled whole as it is fetched, off the main thread. The audio codecs (large, and only partly
+ * run) are left unmarked.
  */
 export function compileHint(): Plugin {
   return {
@@ -31,7 +30,7 @@ export function compileHint(): Plugin {
       handler(_options, bundle) {
         const chunks = Object.values(bundle as unknown as Record<string, OutChunk>);
         for (const c of chunks) {
-          if (c.type !== 'chunk' || c.isEntry || isCodec(c.fileName) || c.code === undefined) continue;
+          if (c.type !== 'chunk' || isCodec(c.fileName) || c.code === undefined) continue;
           // the comment must open the file; the source map moves down the one line it takes
           c.code = `${HINT}\n${c.code}`;
           if (c.map) c.map.mappings = ';' + c.map.mappings;

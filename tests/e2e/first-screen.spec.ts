@@ -17,17 +17,37 @@ test.describe('first paint', () => {
     await expect(page).toHaveURL(/#\/report\/new_index/);
   });
 
-  test('the client is asked with the page: its styles a stylesheet of the page, its chunk compiled as it is fetched', async ({ page }) => {
+  test("the client is the page's module script, compiled as it is fetched; its styles a stylesheet of the page", async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('.login:not(#first-screen)').getByPlaceholder('请输入手机号')).toBeVisible();
-    const head = await page.evaluate(() => [...document.head.querySelectorAll('link')].map((l) => ({ rel: l.rel, href: new URL(l.href).pathname })));
-    const preloaded = head.filter((l) => l.rel === 'modulepreload').map((l) => l.href);
-    expect(preloaded.length).toBeGreaterThan(0);
-    // a stylesheet added by the client's import would hold it back until it loads: there is none
-    expect(head.filter((l) => l.rel === 'preload' || l.rel === 'stylesheet').every((l) => l.rel === 'stylesheet')).toBe(true);
-    expect(head.filter((l) => l.href.endsWith('.css') && l.rel === 'stylesheet').length).toBeGreaterThan(1);
-    const client = await (await page.request.get(preloaded[0])).text();
+    const head = await page.evaluate(() => ({
+      links: [...document.head.querySelectorAll('link')].map((l) => ({ rel: l.rel, href: new URL(l.href).pathname })),
+      modules: [...document.head.querySelectorAll<HTMLScriptElement>('script[type=module]')].map((s) => new URL(s.src).pathname),
+    }));
+    expect(head.modules).toHaveLength(1);
+    // a first start asks for nothing but the client: no stylesheet is added by an import, no view is loaded ahead
+    expect(head.links.filter((l) => l.rel === 'modulepreload' || l.rel === 'preload')).toEqual([]);
+    expect(head.links.filter((l) => l.rel === 'stylesheet').map((l) => l.href)).toEqual([expect.stringMatching(/^\/assets\/index-[\w-]+\.css$/)]);
+    const client = await (await page.request.get(head.modules[0])).text();
     expect(client.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+
+  test('a start past sign-in asks for the table of the views beside the client, and a first start does not', async ({ page, signIn }) => {
+    const preloads = () =>
+      page.evaluate(() => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) => new URL(l.href).pathname));
+    // before the client has run, only the page's own head script can have asked
+    let release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    expect(await preloads()).toEqual([]);
+    await release();
+    await signIn(page);
+    release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    expect(await preloads()).toEqual([expect.stringMatching(/^\/assets\/viewLoaders-[\w-]+\.js$/)]);
+    await release();
+    await expect(page).toHaveURL(/#\/report\/new_index/);
   });
 
   test('a signed-in doctor never sees the form on a restart', async ({ page, signIn }) => {
