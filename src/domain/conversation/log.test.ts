@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/test/harness';
 import { createClipSigns } from './clips';
-import { createLog, DRAWN_FIRST, REST_WAIT_MS } from './log';
+import { createLog, REVEAL_WAIT_MS } from './log';
 import { cut, LONG_TEXT } from './longText';
 
 const message = (i: number) => ({
@@ -55,52 +55,75 @@ describe('a log longer than the page asked for', () => {
   });
 });
 
-describe('a fresh page draws its top first', () => {
-  const page = (n: number) => ({ questions_log: Array.from({ length: n }, (_, i) => message(i + 1)), symptom_info_imgs: [] });
-
-  it('asks every signature and clip of the page at once, draws the first messages, the rest with the first signatures', async () => {
+describe('the first page is held from view until its signatures are back', () => {
+  const page = (n: number) => ({ questions_log: Array.from({ length: n }, (_, i) => message(i + 1)), symptom_info_imgs: ['Uploads/file/q.jpg'] });
+  const gated = () => {
     let answer!: () => void;
     const gate = new Promise<void>((r) => (answer = r));
+    return { gate, answer };
+  };
+
+  it('asks every signature and clip of the page at once, draws it whole, and shows it with the last signatures', async () => {
+    const pictures = gated();
+    const voice = gated();
     const asked: string[] = [];
     const clips: string[] = [];
     const log = createLog(
       async (refs) => {
         asked.push(...(refs as string[]));
-        await gate;
+        await pictures.gate;
         return (refs as string[]).map((r) => 'https://signed/' + r);
       },
-      { page: 20, clips: (keys) => void clips.push(...keys) },
+      { page: 20, clips: (keys) => (clips.push(...keys), voice.gate) },
     );
     log.fill(page(30));
-    expect([asked.length, clips.length]).toEqual([20, 20]);
-    expect(log.state.entries.map((e) => e.text)).toEqual(Array.from({ length: DRAWN_FIRST }, (_, i) => `第${i + 11}条`));
+    // the page's 20 messages and the question's picture
+    expect([asked.length, clips.length, log.state.entries.length, log.state.entries[0].text, log.state.drawing]).toEqual([21, 20, 20, '第11条', true]);
+    pictures.answer();
     await flush();
-    expect(log.state.entries).toHaveLength(DRAWN_FIRST);
-    answer();
+    // the pictures are set, the clips still on their way
+    expect([log.state.pics.every((p, i) => p[0] === `https://signed/Uploads/file/${i + 11}.jpg`), log.state.question_pics, log.state.drawing]).toEqual([
+      true,
+      ['https://signed/Uploads/file/q.jpg'],
+      true,
+    ]);
+    voice.answer();
     await flush();
-    expect(log.state.entries.map((e) => e.text)).toEqual(Array.from({ length: 20 }, (_, i) => `第${i + 11}条`));
-    expect(log.state.pics.map((p, i) => p[0] === `https://signed/Uploads/file/${i + 11}.jpg`)).toEqual(log.state.pics.map(() => true));
-    // the earlier page goes in front of the whole page
+    expect(log.state.drawing).toBe(false);
+    // the earlier page goes in front, each message keeping its pictures
     log.show_earlier();
     await flush();
     expect([log.state.entries.length, log.state.entries[0].text, log.state.pics[10][0]]).toEqual([30, '第1条', 'https://signed/Uploads/file/11.jpg']);
   });
 
-  it('signatures that do not come hold the rest back no longer than the wait; "显示更早的消息" draws it at once', async () => {
+  it('signatures that do not come hold it back no longer than the wait; a log filled again while it shows is drawn at once', async () => {
     const never = () => new Promise<string[]>(() => {});
     const slow = createLog(never, { page: 20 });
     slow.fill(page(20));
-    await new Promise((r) => setTimeout(r, REST_WAIT_MS + 30));
-    expect(slow.state.entries).toHaveLength(20);
-    const tapped = createLog(never, { page: 20 });
-    tapped.fill(page(25));
-    tapped.show_earlier();
-    expect(tapped.state.entries).toHaveLength(25);
-    // a new fill before the wait ran out is not drawn over by the old page
-    tapped.fill(page(8));
-    await new Promise((r) => setTimeout(r, REST_WAIT_MS + 30));
-    expect(tapped.state.entries.map((e) => e.text).at(-1)).toBe('第8条');
-    expect(tapped.state.entries).toHaveLength(8);
+    expect(slow.state.drawing).toBe(true);
+    await new Promise((r) => setTimeout(r, REVEAL_WAIT_MS + 30));
+    expect(slow.state.drawing).toBe(false);
+    slow.fill(page(8));
+    expect([slow.state.drawing, slow.state.entries.length]).toEqual([false, 8]);
+    // a page with nothing to sign shows at once
+    const plain = createLog(never, { page: 20 });
+    plain.fill({ questions_log: [{ id: 1, log_type: 1, content: '好的' }] });
+    expect([plain.state.drawing, plain.state.entries.length]).toEqual([false, 1]);
+  });
+
+  it('a fill before the first page showed shows the new one, and the old signatures set nothing', async () => {
+    const first = gated();
+    let calls = 0;
+    const log = createLog(async (refs) => {
+      if (calls++ === 0) await first.gate;
+      return (refs as string[]).map((r) => 'https://signed/' + r);
+    });
+    log.fill({ questions_log: [message(1)] });
+    log.fill({ questions_log: [message(2), message(3)] });
+    expect([log.state.drawing, log.state.entries.map((e) => e.text)]).toEqual([false, ['第2条', '第3条']]);
+    first.answer();
+    await flush();
+    expect(log.state.pics.map((p) => p[0])).toEqual(['https://signed/Uploads/file/2.jpg', 'https://signed/Uploads/file/3.jpg']);
   });
 });
 

@@ -38,51 +38,52 @@ export type ResolvePictures = (refs: unknown) => Promise<string[]>;
 export interface LogOptions {
   /** the most messages drawn at once: a longer log draws its newest ones and the earlier ones a page per ask */
   page?: number;
-  /** the voice clips of messages as they are drawn, to be signed before their icons show */
-  clips?: (keys: string[]) => void;
+  /** the voice clips of messages as they are drawn, to be signed before their icons show; settles when they are */
+  clips?: (keys: string[]) => Promise<unknown> | undefined;
 }
 
 /**
- * A freshly filled log draws its first messages (the top of the screen, under the order's card) with the order, and
- * the rest of the page once its first pictures' signatures are back (or after `REST_WAIT_MS`): the signatures'
- * replies are not kept waiting behind the drawing of the whole page, and the pictures are on their way before it.
+ * The first page is drawn whole with the order but held from view (`drawing`) until the signatures of its pictures
+ * and clips are back, for `REVEAL_WAIT_MS` at most: the drawing's script runs while the signatures travel, their
+ * replies do not wait behind the page's layout and paint, and the page is laid out and painted once, its pictures
+ * on their way. A log filled again while it shows is drawn at once.
  */
-export const DRAWN_FIRST = 3;
-export const REST_WAIT_MS = 100;
+export const REVEAL_WAIT_MS = 50;
 
 export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
   const page = opts.page ?? Infinity;
   const state = reactive({
     /** the drawn messages, oldest first */
     entries: [] as LogEntry[],
-    /** the picture addresses of the messages from the first drawn one, by position (the page's undrawn ones too) */
+    /** the picture addresses of the drawn messages, by position */
     pics: [] as string[][],
     question_pics: [] as string[],
     /** messages before the drawn ones, not drawn yet */
     earlier: 0,
+    /** the first page is drawn but not shown yet: its signatures are on their way */
+    drawing: false,
   });
 
   let messages: Rec[] = [];
-  /** position in the log of the first drawn message, and after the last drawn one */
+  /** position in the log of the first drawn message */
   let from = 0;
-  let until = 0;
   let generation = 0;
-  /** draws the rest of a fresh page, once */
-  let rest: (() => void) | null = null;
+  let shown = false;
 
-  const batch = createBatch(() => rest?.());
+  const batch = createBatch();
 
-  function into(refs: unknown, set: (addrs: string[]) => void) {
+  function into(refs: unknown, set: (addrs: string[]) => void): Promise<unknown> | undefined {
     const l = list(refs);
     const mine = generation;
-    if (l.length) void resolve(l).then((a) => mine === generation && batch.add(() => set(a)));
+    if (l.length) return resolve(l).then((a) => mine === generation && batch.add(() => set(a)));
   }
 
-  /** asks for the pictures of the messages from `to` to `end`, each set at its position from the first drawn one */
-  function ask(to: number, end: number) {
+  /** asks for the pictures and clips of the messages from `to` to `end`, each set at its position from the first drawn one */
+  function ask(to: number, end: number): Promise<unknown>[] {
     const added = messages.slice(to, end);
-    added.forEach((m, i) => into(m.imgs, (a) => (state.pics[to + i - from] = a)));
-    opts.clips?.(added.map((m) => str(m.voice)).filter(Boolean));
+    const asks = added.map((m, i) => into(m.imgs, (a) => (state.pics[to + i - from] = a)));
+    asks.push(opts.clips?.(added.map((m) => str(m.voice)).filter(Boolean)));
+    return asks.filter((a) => a !== undefined);
   }
 
   /** draws the messages from position `to` up to the first drawn one; their pictures and clips are asked for now */
@@ -96,12 +97,6 @@ export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
     ask(to, end);
   }
 
-  /** draws the messages after the last drawn one up to `end`, whose pictures were asked for with the page */
-  function drawUntil(end: number) {
-    state.entries.push(...messages.slice(until, end).map(logEntry));
-    until = end;
-  }
-
   return {
     state,
     /** takes the log of a freshly loaded order and resolves its pictures, the messages' first */
@@ -109,27 +104,26 @@ export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
       generation++;
       batch.clear();
       messages = recs(order.questions_log);
-      from = until = Math.max(0, messages.length - page);
+      from = Math.max(0, messages.length - page);
       state.earlier = from;
-      state.entries = [];
       state.pics = messages.slice(from).map(() => []);
       // every picture and clip of the page is asked for before anything is drawn
-      ask(from, messages.length);
-      into(order.symptom_info_imgs, (a) => (state.question_pics = a));
-      drawUntil(Math.min(messages.length, from + DRAWN_FIRST));
-      if (until === messages.length) return void (rest = null);
+      const asks = ask(from, messages.length);
+      const question = into(order.symptom_info_imgs, (a) => (state.question_pics = a));
+      if (question) asks.push(question);
+      state.entries = messages.slice(from).map(logEntry);
+      if (shown) return void (state.drawing = false);
+      shown = true;
+      if (!asks.length) return;
       const mine = generation;
-      const drawRest = () => {
-        if (rest !== drawRest) return;
-        rest = null;
-        if (mine === generation) drawUntil(messages.length);
-      };
-      rest = drawRest;
-      setTimeout(drawRest, REST_WAIT_MS);
+      const reveal = () => mine === generation && (state.drawing = false);
+      state.drawing = true;
+      // set in the pass that sets the last signatures
+      void Promise.all(asks).then(() => batch.add(reveal));
+      setTimeout(reveal, REVEAL_WAIT_MS);
     },
     /** draws up to a page of the earlier messages in front */
     show_earlier() {
-      rest?.();
       if (from > 0) drawFrom(Math.max(0, from - page));
     },
   };
