@@ -11,13 +11,16 @@ export function createClipSigns(sign: SignClip) {
     state,
     /** the clip was signed: its icon may show */
     playable: (key: string) => state.ready[key] === true,
-    /** signs the clips of what is drawn, each key once; settles when the clips asked for now are signed or cannot be */
-    take(keys: Iterable<string>): Promise<unknown> {
+    /**
+     * signs the clips of what is drawn, each key once; `put` does the change that shows a signed clip's icon (at once
+     * unless given); settles when the clips asked for now are signed or cannot be
+     */
+    take(keys: Iterable<string>, put: (change: () => void) => void = (change) => change()): Promise<unknown> {
       const signed: Promise<void>[] = [];
       for (const k of keys) {
         if (!k || asked.has(k)) continue;
         asked.add(k);
-        signed.push(sign(k).then((a) => void (a && (state.ready[k] = true))));
+        signed.push(sign(k).then((a) => void (a && put(() => (state.ready[k] = true)))));
       }
       return Promise.all(signed);
     },

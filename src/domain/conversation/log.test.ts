@@ -63,33 +63,31 @@ describe('the first page is held from view until its signatures are back', () =>
     return { gate, answer };
   };
 
-  it('asks every signature and clip of the page at once, draws it whole, and shows it with the last signatures', async () => {
+  it('asks every signature and clip of the page at once, draws it whole, and shows it with all they change at once', async () => {
     const pictures = gated();
     const voice = gated();
     const asked: string[] = [];
     const clips: string[] = [];
+    let icons = 0;
     const log = createLog(
       async (refs) => {
         asked.push(...(refs as string[]));
         await pictures.gate;
         return (refs as string[]).map((r) => 'https://signed/' + r);
       },
-      { page: 20, clips: (keys) => (clips.push(...keys), voice.gate) },
+      { page: 20, clips: (keys, put) => (clips.push(...keys), voice.gate.then(() => put(() => icons++))) },
     );
     log.fill(page(30));
     // the page's 20 messages and the question's picture
     expect([asked.length, clips.length, log.state.entries.length, log.state.entries[0].text, log.state.drawing]).toEqual([21, 20, 20, '第11条', true]);
     pictures.answer();
     await flush();
-    // the pictures are set, the clips still on their way
-    expect([log.state.pics.every((p, i) => p[0] === `https://signed/Uploads/file/${i + 11}.jpg`), log.state.question_pics, log.state.drawing]).toEqual([
-      true,
-      ['https://signed/Uploads/file/q.jpg'],
-      true,
-    ]);
+    // nothing is set while the clips are on their way
+    expect([log.state.pics.flat(), log.state.question_pics, icons, log.state.drawing]).toEqual([[], [], 0, true]);
     voice.answer();
     await flush();
-    expect(log.state.drawing).toBe(false);
+    expect(log.state.pics.every((p, i) => p[0] === `https://signed/Uploads/file/${i + 11}.jpg`)).toBe(true);
+    expect([log.state.question_pics, icons, log.state.drawing]).toEqual([['https://signed/Uploads/file/q.jpg'], 1, false]);
     // the earlier page goes in front, each message keeping its pictures
     log.show_earlier();
     await flush();
@@ -98,11 +96,16 @@ describe('the first page is held from view until its signatures are back', () =>
 
   it('signatures that do not come hold it back no longer than the wait; a log filled again while it shows is drawn at once', async () => {
     const never = () => new Promise<string[]>(() => {});
-    const slow = createLog(never, { page: 20 });
+    const late = gated();
+    const slow = createLog((refs) => late.gate.then(() => (refs as string[]).map((r) => 'https://signed/' + r)), { page: 20 });
     slow.fill(page(20));
     expect(slow.state.drawing).toBe(true);
     await new Promise((r) => setTimeout(r, REVEAL_WAIT_MS + 30));
     expect(slow.state.drawing).toBe(false);
+    // what comes after the wait is set as it comes
+    late.answer();
+    await flush();
+    expect(slow.state.pics[0]).toEqual(['https://signed/Uploads/file/1.jpg']);
     slow.fill(page(8));
     expect([slow.state.drawing, slow.state.entries.length]).toEqual([false, 8]);
     // a page with nothing to sign shows at once

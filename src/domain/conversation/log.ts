@@ -38,8 +38,11 @@ export type ResolvePictures = (refs: unknown) => Promise<string[]>;
 export interface LogOptions {
   /** the most messages drawn at once: a longer log draws its newest ones and the earlier ones a page per ask */
   page?: number;
-  /** the voice clips of messages as they are drawn, to be signed before their icons show; settles when they are */
-  clips?: (keys: string[]) => Promise<unknown> | undefined;
+  /**
+   * the voice clips of messages as they are drawn, to be signed before their icons show; each icon is shown by a
+   * change handed to `put`; settles when the clips are signed or cannot be
+   */
+  clips?: (keys: string[], put: (change: () => void) => void) => Promise<unknown> | undefined;
 }
 
 /**
@@ -69,20 +72,23 @@ export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
   let from = 0;
   let generation = 0;
   let shown = false;
+  /** while the first page is held from view, what its signatures change waits to be done with its showing */
+  let held: (() => void)[] | null = null;
 
   const batch = createBatch();
+  const put = (change: () => void) => (held ? held.push(change) : batch.add(change));
 
   function into(refs: unknown, set: (addrs: string[]) => void): Promise<unknown> | undefined {
     const l = list(refs);
     const mine = generation;
-    if (l.length) return resolve(l).then((a) => mine === generation && batch.add(() => set(a)));
+    if (l.length) return resolve(l).then((a) => mine === generation && put(() => set(a)));
   }
 
   /** asks for the pictures and clips of the messages from `to` to `end`, each set at its position from the first drawn one */
   function ask(to: number, end: number): Promise<unknown>[] {
     const added = messages.slice(to, end);
     const asks = added.map((m, i) => into(m.imgs, (a) => (state.pics[to + i - from] = a)));
-    asks.push(opts.clips?.(added.map((m) => str(m.voice)).filter(Boolean)));
+    asks.push(opts.clips?.(added.map((m) => str(m.voice)).filter(Boolean), put));
     return asks.filter((a) => a !== undefined);
   }
 
@@ -103,6 +109,7 @@ export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
     fill(order: Rec) {
       generation++;
       batch.clear();
+      held = null;
       messages = recs(order.questions_log);
       from = Math.max(0, messages.length - page);
       state.earlier = from;
@@ -116,10 +123,16 @@ export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
       shown = true;
       if (!asks.length) return;
       const mine = generation;
-      const reveal = () => mine === generation && (state.drawing = false);
+      held = [];
       state.drawing = true;
-      // set in the pass that sets the last signatures
-      void Promise.all(asks).then(() => batch.add(reveal));
+      // every change the signatures made at once, in one drawing with the showing
+      const reveal = () => {
+        if (mine !== generation || !held) return;
+        held.splice(0).forEach((change) => change());
+        held = null;
+        state.drawing = false;
+      };
+      void Promise.all(asks).then(reveal);
       setTimeout(reveal, REVEAL_WAIT_MS);
     },
     /** draws up to a page of the earlier messages in front */

@@ -43,7 +43,7 @@ export function talkDetail(ctx: ScreenContext, media: Media) {
   const reply = createComposer(ctx, replying, media);
   const voice = createVoice(ctx, replying, media);
   draft.keep(reply, voice);
-  const log = createLog((refs) => media.resolvePictures(refs), { page: PAGE_NUM, clips: (keys) => voice.sign_ahead(keys) });
+  const log = createLog((refs) => media.resolvePictures(refs), { page: PAGE_NUM, clips: (keys, put) => voice.sign_ahead(keys, put) });
   const countdown = createCountdown(ctx.timers, ctx.now, () => state.order?.over_time);
   const actions = orderActions(ctx, talk, order);
 
