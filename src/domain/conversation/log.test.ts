@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/test/harness';
 import { createClipSigns } from './clips';
-import { createLog, REVEAL_WAIT_MS } from './log';
+import { createLog, DRAWN_FIRST, REVEAL_WAIT_MS } from './log';
 import { cut, LONG_TEXT } from './longText';
 
 const message = (i: number) => ({
@@ -55,7 +55,7 @@ describe('a log longer than the page asked for', () => {
   });
 });
 
-describe('the first page is held from view until its signatures are back', () => {
+describe('the first page: its top held from view until its signatures are back, the rest drawn after it shows', () => {
   const page = (n: number) => ({ questions_log: Array.from({ length: n }, (_, i) => message(i + 1)), symptom_info_imgs: ['Uploads/file/q.jpg'] });
   const gated = () => {
     let answer!: () => void;
@@ -63,7 +63,7 @@ describe('the first page is held from view until its signatures are back', () =>
     return { gate, answer };
   };
 
-  it('asks every signature and clip of the page at once, draws it whole, and shows it with all they change at once', async () => {
+  it('asks every signature and clip of the page at once and shows its top with all they change at once', async () => {
     const pictures = gated();
     const voice = gated();
     const asked: string[] = [];
@@ -79,13 +79,14 @@ describe('the first page is held from view until its signatures are back', () =>
     );
     log.fill(page(30));
     // the page's 20 messages and the question's picture
-    expect([asked.length, clips.length, log.state.entries.length, log.state.entries[0].text, log.state.drawing]).toEqual([21, 20, 20, '第11条', true]);
+    expect([asked.length, clips.length, log.state.entries.map((e) => e.text), log.state.drawing]).toEqual([21, 20, ['第11条', '第12条', '第13条'], true]);
     pictures.answer();
     await flush();
     // nothing is set while the clips are on their way
-    expect([log.state.pics.flat(), log.state.question_pics, icons, log.state.drawing]).toEqual([[], [], 0, true]);
+    expect([log.state.pics.flat(), log.state.question_pics, icons, log.state.entries.length, log.state.drawing]).toEqual([[], [], 0, DRAWN_FIRST, true]);
     voice.answer();
     await flush();
+    expect(log.state.entries.map((e) => e.text)).toEqual(Array.from({ length: 20 }, (_, i) => `第${i + 11}条`));
     expect(log.state.pics.every((p, i) => p[0] === `https://signed/Uploads/file/${i + 11}.jpg`)).toBe(true);
     expect([log.state.question_pics, icons, log.state.drawing]).toEqual([['https://signed/Uploads/file/q.jpg'], 1, false]);
     // the earlier page goes in front, each message keeping its pictures
@@ -101,7 +102,7 @@ describe('the first page is held from view until its signatures are back', () =>
     slow.fill(page(20));
     expect(slow.state.drawing).toBe(true);
     await new Promise((r) => setTimeout(r, REVEAL_WAIT_MS + 30));
-    expect(slow.state.drawing).toBe(false);
+    expect([slow.state.drawing, slow.state.entries.length]).toEqual([false, 20]);
     // what comes after the wait is set as it comes
     late.answer();
     await flush();
@@ -112,6 +113,14 @@ describe('the first page is held from view until its signatures are back', () =>
     const plain = createLog(never, { page: 20 });
     plain.fill({ questions_log: [{ id: 1, log_type: 1, content: '好的' }] });
     expect([plain.state.drawing, plain.state.entries.length]).toEqual([false, 1]);
+  });
+
+  it('"显示更早的消息" before the rest of the page is drawn draws it first, the earlier page in front', () => {
+    const log = createLog(() => new Promise<string[]>(() => {}), { page: 20 });
+    log.fill(page(25));
+    expect(log.state.entries).toHaveLength(DRAWN_FIRST);
+    log.show_earlier();
+    expect([log.state.entries.length, log.state.entries[0].text, log.state.entries.at(-1)!.text]).toEqual([25, '第1条', '第25条']);
   });
 
   it('a fill before the first page showed shows the new one, and the old signatures set nothing', async () => {

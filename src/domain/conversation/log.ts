@@ -46,30 +46,43 @@ export interface LogOptions {
 }
 
 /**
- * The first page is drawn whole with the order but held from view (`drawing`) until the signatures of its pictures
- * and clips are back, for `REVEAL_WAIT_MS` at most: the drawing's script runs while the signatures travel, their
- * replies do not wait behind the page's layout and paint, and the page is laid out and painted once, its pictures
- * on their way. A log filled again while it shows is drawn at once.
+ * The first page shows what a phone shows first (the order's card and its first `DRAWN_FIRST` messages), drawn with
+ * the order but held from view (`drawing`) until the signatures of all the page's pictures and clips are back, for
+ * `REVEAL_WAIT_MS` at most; the rest of the page is drawn once that has been painted. Every signature is asked for
+ * before anything is drawn, their replies do not wait behind the page's drawing, and the rows under the screen are
+ * drawn while the pictures load. A log filled again while it shows is drawn at once.
  */
+export const DRAWN_FIRST = 3;
 export const REVEAL_WAIT_MS = 50;
+/** the rest of the first page is drawn after the next frame, or after this long where no frame comes (a hidden page) */
+export const REST_WAIT_MS = 100;
+
+function afterFrame(fn: () => void) {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0);
+  requestAnimationFrame(() => setTimeout(fn, 0));
+  setTimeout(fn, REST_WAIT_MS);
+}
 
 export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
   const page = opts.page ?? Infinity;
   const state = reactive({
     /** the drawn messages, oldest first */
     entries: [] as LogEntry[],
-    /** the picture addresses of the drawn messages, by position */
+    /** the picture addresses of the page's messages from the first drawn one, by position (the rest not drawn yet too) */
     pics: [] as string[][],
     question_pics: [] as string[],
     /** messages before the drawn ones, not drawn yet */
     earlier: 0,
-    /** the first page is drawn but not shown yet: its signatures are on their way */
+    /** the top of the first page is drawn but not shown yet: its signatures are on their way */
     drawing: false,
   });
 
   let messages: Rec[] = [];
-  /** position in the log of the first drawn message */
+  /** position in the log of the first drawn message, and after the last drawn one */
   let from = 0;
+  let until = 0;
+  /** draws the rest of the first page, once */
+  let rest: (() => void) | null = null;
   let generation = 0;
   let shown = false;
   /** while the first page is held from view, what its signatures change waits to be done with its showing */
@@ -103,6 +116,12 @@ export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
     ask(to, end);
   }
 
+  /** draws the messages after the last drawn one up to `end`, whose pictures were asked for with the page */
+  function drawUntil(end: number) {
+    state.entries.push(...messages.slice(until, end).map(logEntry));
+    until = end;
+  }
+
   return {
     state,
     /** takes the log of a freshly loaded order and resolves its pictures, the messages' first */
@@ -110,33 +129,44 @@ export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
       generation++;
       batch.clear();
       held = null;
+      rest = null;
       messages = recs(order.questions_log);
-      from = Math.max(0, messages.length - page);
+      from = until = Math.max(0, messages.length - page);
       state.earlier = from;
+      state.entries = [];
       state.pics = messages.slice(from).map(() => []);
       // every picture and clip of the page is asked for before anything is drawn
       const asks = ask(from, messages.length);
       const question = into(order.symptom_info_imgs, (a) => (state.question_pics = a));
       if (question) asks.push(question);
-      state.entries = messages.slice(from).map(logEntry);
-      if (shown) return void (state.drawing = false);
+      const first = !shown;
       shown = true;
-      if (!asks.length) return;
+      state.drawing = false;
+      if (!first || !asks.length) return drawUntil(messages.length);
+      drawUntil(Math.min(messages.length, from + DRAWN_FIRST));
       const mine = generation;
       held = [];
       state.drawing = true;
+      const drawRest = () => {
+        if (rest !== drawRest) return;
+        rest = null;
+        drawUntil(messages.length);
+      };
+      rest = drawRest;
       // every change the signatures made at once, in one drawing with the showing
       const reveal = () => {
         if (mine !== generation || !held) return;
         held.splice(0).forEach((change) => change());
         held = null;
         state.drawing = false;
+        afterFrame(drawRest);
       };
       void Promise.all(asks).then(reveal);
       setTimeout(reveal, REVEAL_WAIT_MS);
     },
     /** draws up to a page of the earlier messages in front */
     show_earlier() {
+      rest?.();
       if (from > 0) drawFrom(Math.max(0, from - page));
     },
   };
