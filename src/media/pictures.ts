@@ -17,6 +17,17 @@ export const PICTURE_FOLDER = 'file:///_doc/img';
 
 const isLocal = (ref: string) => ref.startsWith('file://') || ref.startsWith('blob:') || ref.startsWith('data:');
 
+/** the picture references of a message (its `imgs`): the texts that are not empty */
+export const pictureRefs = (refs: unknown): string[] => list(refs).filter((r): r is string => typeof r === 'string' && r !== '');
+
+/** the bucket a message's pictures are signed in, named by its first reference; null for addresses and local files */
+export function signedIn(refs: readonly string[]): Bucket | null {
+  const first = refs[0] ?? '';
+  if (!first || first.includes('http') || isLocal(first)) return null;
+  if (first.includes('patient-pic')) return BUCKET_PRIVATE;
+  return first.includes('file') ? BUCKET_CONSULT : null;
+}
+
 /** `name` with " (n)" before its extension */
 function numbered(name: string, n: number): string {
   const dot = name.lastIndexOf('.');
@@ -104,13 +115,9 @@ export function createPictures(ctx: ScreenContext, uploads: Uploads, signing: Si
       return keys ? keys[0] : null;
     },
     async resolvePictures(refs: unknown): Promise<string[]> {
-      const all = list(refs).filter((r): r is string => typeof r === 'string' && r !== '');
-      const first = all[0] ?? '';
-      if (!first) return [];
-      if (first.includes('http') || isLocal(first)) return all.map(shown).filter(Boolean);
-      if (first.includes('patient-pic')) return preloadPictures(await signing.signKeys(all, BUCKET_PRIVATE));
-      if (first.includes('file')) return preloadPictures(await signing.signKeys(all, BUCKET_CONSULT));
-      return all.map(shown).filter(Boolean);
+      const all = pictureRefs(refs);
+      const bucket = signedIn(all);
+      return bucket ? preloadPictures(await signing.signKeys(all, bucket)) : all.map(shown).filter(Boolean);
     },
   };
 }

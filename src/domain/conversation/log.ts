@@ -50,7 +50,8 @@ export interface LogOptions {
  * the order but held from view (`drawing`) until the signatures of all the page's pictures and clips are back, for
  * `REVEAL_WAIT_MS` at most; the rest of the page is drawn once that has been painted. Every signature is asked for
  * before anything is drawn, their replies do not wait behind the page's drawing, and the rows under the screen are
- * drawn while the pictures load. A log filled again while it shows is drawn at once.
+ * drawn while the pictures load. Signatures that are in already (asked for at the tap) show the whole page at once.
+ * A log filled again while it shows is drawn at once.
  */
 export const DRAWN_FIRST = 3;
 export const REVEAL_WAIT_MS = 50;
@@ -147,6 +148,9 @@ export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
       const mine = generation;
       held = [];
       state.drawing = true;
+      // signatures asked for at the tap come in this same task: then nothing is painted before all of it is drawn
+      let sameTask = true;
+      setTimeout(() => (sameTask = false), 0);
       const drawRest = () => {
         if (rest !== drawRest) return;
         rest = null;
@@ -159,7 +163,8 @@ export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
         held.splice(0).forEach((change) => change());
         held = null;
         state.drawing = false;
-        afterFrame(drawRest);
+        if (sameTask) drawRest();
+        else afterFrame(drawRest);
       };
       void Promise.all(asks).then(reveal);
       setTimeout(reveal, REVEAL_WAIT_MS);

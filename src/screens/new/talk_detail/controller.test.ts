@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { watch } from 'vue';
 import { config } from '@/config';
 import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import { NO_NUMBER } from '@/domain/orders/orders';
@@ -8,6 +9,13 @@ import { LOG, NOW_SEC, order, ORDER, PHRASES, posted, talk } from './fixture';
 import { createMedia } from '@/media';
 import { buildScreen, createScreenContext } from '@/core/screen';
 import { orderListScreen } from '@/domain/orders/orderListScreen';
+
+const SIGN = 'GET /file/download';
+const signs = (r: { fields: [string, string][] }) => ({
+  time_stamp: 9,
+  accessKeyId: 'K',
+  signs: r.fields.filter(([k]) => k === 'file_name').map(([, key]) => ({ key, sign: 's' })),
+});
 
 describe('opening the conversation', () => {
   it('loads the order and the phrases under one overlay and lays out the log', async () => {
@@ -365,18 +373,49 @@ it('speaks the system’s own words, character for character', () => {
 });
 
 describe('opened from the list', () => {
-  it('the tap asks for the order and the phrases before the page changes; the conversation takes those replies, each asked once', async () => {
+  it('the tap has the drawn messages’ pictures and clips signed before the page changes; the conversation takes every reply and draws its page once, with them', async () => {
+    const messages = [
+      { id: 1, log_type: 2, content: '', imgs: ['Uploads/file/a.jpg', 'Uploads/file/b.jpg'], voice: '', create_time: NOW_SEC - 600 },
+      { id: 2, log_type: 1, content: '', imgs: [], voice: '/Uploads/voice/d.mp3', create_time: NOW_SEC - 500 },
+      ...Array.from({ length: 4 }, (_, i) => ({
+        id: 3 + i,
+        log_type: 1,
+        content: '好的' + i,
+        imgs: ['https://cdn.example/p.jpg'],
+        create_time: NOW_SEC - 400 + i,
+      })),
+    ];
     const list = openScreen(orderListScreen('text'), {
       name: 'report/text_pincture',
       store: SIGNED_IN,
-      replies: { 'GET /doctor3/question': ok({ list: [{ id: 5001, ser_type: 1, status: 2 }] }), [ORDER]: ok(order()), [PHRASES]: ok([{ says: '多喝水' }]) },
+      replies: {
+        'GET /doctor3/question': ok({ list: [{ id: 5001, ser_type: 1, status: 2 }] }),
+        [ORDER]: ok(order({ questions_log: messages, symptom_info_imgs: ['Uploads/file/q.jpg'] })),
+        [PHRASES]: ok([{ says: '多喝水' }]),
+        [SIGN]: signs,
+      },
     });
     await flush();
     list.c.waiteReply(0);
-    expect([list.t.calls(ORDER).length, list.t.calls(PHRASES).length, list.nav.opened()]).toEqual([1, 1, ['new/talk_detail']]);
-    const c = buildScreen((ctx) => talkDetail(ctx, createMedia(ctx)), createScreenContext({ name: 'new/talk_detail', platform: list.p }));
+    expect([list.t.calls(ORDER).length, list.t.calls(PHRASES).length, list.nav.opened()]).toEqual([1, 1, []]);
     await flush(10);
-    expect([list.t.calls(ORDER).length, list.t.calls(PHRASES).length]).toEqual([1, 1]);
-    expect([c.state.order?.id, c.reply.state.phrases]).toEqual([5001, ['多喝水']]);
+    // one signature per message's stored pictures, per clip and for the question's pictures; addresses are not signed
+    expect([list.t.calls(SIGN).map((r) => r.fields.filter(([k]) => k === 'file_name').map(([, v]) => v)), list.nav.opened()]).toEqual([
+      [['Uploads/file/a.jpg', 'Uploads/file/b.jpg'], ['Uploads/voice/d.mp3'], ['Uploads/file/q.jpg']],
+      ['new/talk_detail'],
+    ]);
+    const c = buildScreen((ctx) => talkDetail(ctx, createMedia(ctx)), createScreenContext({ name: 'new/talk_detail', platform: list.p }));
+    const drawn: unknown[] = [];
+    watch(
+      () => c.log.state.entries.length,
+      (n) => drawn.push([n, c.log.state.drawing, c.log.state.pics.map((p) => p.length), c.voice.playable('/Uploads/voice/d.mp3')]),
+      { flush: 'sync' },
+    );
+    await flush(10);
+    expect([list.t.calls(ORDER).length, list.t.calls(PHRASES).length, list.t.calls(SIGN).length]).toEqual([1, 1, 3]);
+    // the first messages and then the rest in the same turn, the signatures set before anything is shown
+    expect(drawn.at(-1)).toEqual([6, false, [2, 0, 1, 1, 1, 1], true]);
+    expect(c.log.state.pics[0][0]).toBe(`${config.consultUrl}/Uploads/file/a.jpg?Expires=9&OSSAccessKeyId=K&Signature=s`);
+    expect([c.state.order?.id, c.log.state.question_pics.length, c.reply.state.phrases]).toEqual([5001, 1, ['多喝水']]);
   });
 });

@@ -11,7 +11,7 @@ import { createLog } from '@/domain/conversation/log';
 import { closingHint, controls, invalidReason, orderCard, orderOf, stateHint } from './order';
 import { panelItems, type PanelItem } from '@/domain/conversation/panel';
 import { createRefund } from './refund';
-import { orderRead, PAGE_NUM, talkRequests } from './request';
+import { orderRead, PAGE_NUM, signOrder, talkRequests } from './request';
 import { createVoice } from '@/domain/conversation/voice';
 import { createPoll, newestOf } from '@/domain/conversation/poll';
 import { createReplyDraft } from '@/domain/drafts/reply';
@@ -22,8 +22,8 @@ import { phrasesRead } from '@/domain/conversation/reads';
 import { recs, str, type Rec } from '@/core/read';
 import type { CallOptions } from '@/core/http';
 
-// a tap that opens the conversation asks for the order and the phrases before the page changes
-readsAhead('new/talk_detail', (store) => [orderRead(store), phrasesRead(store)]);
+// a tap that opens the conversation asks for the order and the phrases, then the signatures of what the log draws
+readsAhead('new/talk_detail', (store) => [orderRead(store), phrasesRead(store)], signOrder);
 
 /** The conversation of one consultation order: its facts, its log, the reply bar and the actions on it. */
 export function talkDetail(ctx: ScreenContext, media: Media) {

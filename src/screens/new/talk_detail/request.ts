@@ -1,7 +1,14 @@
 /** The conversation's server calls that several parts share: identity, the order's path and read, posting a message. */
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
-import type { Read } from '@/core/ahead';
+import type { Follow, Read } from '@/core/ahead';
+import { recs, str } from '@/core/read';
+import { BUCKET_CONSULT, baseOf } from '@/media/buckets';
+import { fileServiceBody } from '@/media/fileService';
+import { pictureRefs, signedIn } from '@/media/pictures';
+import { preloadPictures } from '@/media/preload';
+import { readSignatures, signingRequest } from '@/media/signing';
+import { orderOf } from './order';
 import type { ScreenContext } from '@/core/screen';
 import type { SessionStore } from '@/core/store';
 import { inGroup } from '@/domain/conversation/reads';
@@ -13,6 +20,28 @@ const orderPath = (store: SessionStore) => '/doctor3/question/' + encodeURICompo
 
 /** the order with its newest messages */
 export const orderRead = (store: SessionStore): Read => ({ path: orderPath(store), params: { ...inGroup(store), page_num: PAGE_NUM } });
+
+/**
+ * what follows from the order at the tap that opens the conversation: the signatures its log asks for (the pictures
+ * of each message it draws, each clip, the question's pictures), one request each as the log sends them, and each
+ * picture fetched as soon as its address is known
+ */
+export const signOrder: Follow = async (store, [reply], ask) => {
+  const order = reply && orderOf(reply.data);
+  if (!order) return;
+  const page = recs(order.questions_log).slice(-PAGE_NUM);
+  const sign = async (refs: unknown) => {
+    const keys = pictureRefs(refs);
+    const bucket = signedIn(keys);
+    if (bucket) preloadPictures(readSignatures(fileServiceBody(await ask(signingRequest(store, keys, bucket))), baseOf(bucket)));
+  };
+  const clips = new Set(page.map((m) => str(m.voice).replace(/^\//, '')).filter(Boolean));
+  await Promise.all([
+    ...page.map((m) => sign(m.imgs)),
+    ...[...clips].map((k) => ask(signingRequest(store, [k], BUCKET_CONSULT))),
+    sign(order.symptom_info_imgs),
+  ]);
+};
 
 export type Talk = ReturnType<typeof talkRequests>;
 
