@@ -7,14 +7,31 @@
 export const KEPT = 60;
 const kept: HTMLImageElement[] = [];
 
+function fetchPicture(addr: string): HTMLImageElement {
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = addr;
+  if (kept.push(img) > KEPT) kept.shift();
+  return img;
+}
+
+const outside = (a: string) => /^https?:/.test(a);
+
 export function preloadPictures<T extends readonly string[]>(addrs: T): T {
-  if (typeof Image === 'undefined') return addrs;
-  for (const a of addrs) {
-    if (!/^https?:/.test(a)) continue;
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = a;
-    if (kept.push(img) > KEPT) kept.shift();
-  }
+  if (typeof Image !== 'undefined') addrs.filter(outside).forEach(fetchPicture);
   return addrs;
+}
+
+const loaded = (img: HTMLImageElement) =>
+  img.complete
+    ? Promise.resolve()
+    : new Promise<void>((done) => {
+        img.addEventListener('load', () => done(), { once: true });
+        img.addEventListener('error', () => done(), { once: true });
+      });
+
+/** fetches the pictures as preloadPictures does; settles once each has loaded or failed */
+export async function loadPictures(addrs: readonly string[]): Promise<void> {
+  if (typeof Image === 'undefined') return;
+  await Promise.all(addrs.filter(outside).map((a) => loaded(fetchPicture(a))));
 }

@@ -6,7 +6,7 @@ import { recs, str } from '@/core/read';
 import { BUCKET_CONSULT, baseOf } from '@/media/buckets';
 import { fileServiceBody } from '@/media/fileService';
 import { pictureRefs, signedIn } from '@/media/pictures';
-import { preloadPictures } from '@/media/preload';
+import { loadPictures } from '@/media/preload';
 import { readSignatures, signingRequest } from '@/media/signing';
 import { orderOf } from './order';
 import type { ScreenContext } from '@/core/screen';
@@ -24,7 +24,8 @@ export const orderRead = (store: SessionStore): Read => ({ path: orderPath(store
 /**
  * what follows from the order at the tap that opens the conversation: the signatures its log asks for (the pictures
  * of each message it draws, each clip, the question's pictures), one request each as the log sends them, and each
- * picture fetched as soon as its address is known
+ * picture fetched as soon as its address is known; settles once the pictures have loaded, so the conversation draws
+ * them at once
  */
 export const signOrder: Follow = async (store, [reply], ask) => {
   const order = reply && orderOf(reply.data);
@@ -33,7 +34,7 @@ export const signOrder: Follow = async (store, [reply], ask) => {
   const sign = async (refs: unknown) => {
     const keys = pictureRefs(refs);
     const bucket = signedIn(keys);
-    if (bucket) preloadPictures(readSignatures(fileServiceBody(await ask(signingRequest(store, keys, bucket))), baseOf(bucket)));
+    if (bucket) await loadPictures(readSignatures(fileServiceBody(await ask(signingRequest(store, keys, bucket))), baseOf(bucket)));
   };
   const clips = new Set(page.map((m) => str(m.voice).replace(/^\//, '')).filter(Boolean));
   await Promise.all([
