@@ -60,6 +60,23 @@ describe('reads asked for at the tap that opens a screen', () => {
     expect(p.transport.calls(LIST)).toHaveLength(2);
   });
 
+  it('a read whose reply is in already raises no overlay; one still on its way raises it until it comes', async () => {
+    const { p } = setUp();
+    const shown = defineScreen((ctx) => ({ start: () => void ctx.api.get('/doctor3/list', { page: 1 }) }));
+    startAhead(p.transport, 'report/x', [read(1)]);
+    await flush();
+    const inAlready = createScreenContext({ name: 'report/x', platform: p });
+    buildScreen(shown, inAlready);
+    const held = p.transport.hold(LIST);
+    startAhead(p.transport, 'report/x', [read(1)]);
+    const onItsWay = createScreenContext({ name: 'report/x', platform: p });
+    buildScreen(shown, onItsWay);
+    expect([inAlready.overlay.up, onItsWay.overlay.up]).toEqual([false, true]);
+    await held.release();
+    await flush();
+    expect(onItsWay.overlay.up).toBe(false);
+  });
+
   it('a read that got no reply is the screen’s own failure: no reply, the toast, the offer to load again', async () => {
     const p = fakePlatform();
     p.transport.on(LIST, fail());
@@ -119,6 +136,19 @@ describe('an opening that is a chain of reads', () => {
     await lists.release();
     await flush();
     expect([p.transport.calls(PIC).length, p.nav.opened()]).toEqual([2, ['report/chain']]);
+  });
+
+  it('the page changes once the screen’s view is ready too', async () => {
+    const { p } = setUp();
+    p.transport.on(PIC, ok());
+    let ready = () => {};
+    p.nav.prepare = () => new Promise<void>((r) => (ready = r));
+    createScreenContext({ name: 'report/list', platform: p }).nav.open('report/chain');
+    await flush();
+    expect(p.nav.opened()).toEqual([]);
+    ready();
+    await flush();
+    expect(p.nav.opened()).toEqual(['report/chain']);
   });
 
   it('a doctor gone elsewhere meanwhile (another tap, or the screen left) is not taken back to it', async () => {

@@ -58,6 +58,8 @@ interface Early {
   reply: Promise<HttpResponse>;
   /** asked for on the replies of the reads: the screen asks for it once those replies are read */
   follows: boolean;
+  /** its reply (or its failure) has come */
+  in: boolean;
 }
 
 interface Batch {
@@ -86,12 +88,12 @@ export function startAhead(
   waiting = batch;
   const ask = (req: HttpRequest, follows = false) => {
     const reply = transport.send(req);
+    const e: Early = { key: keyOf(req), reply, follows, in: false };
+    batch.entries.push(e);
     // a reply nobody takes may fail unseen
-    reply.catch(() => {});
-    batch.entries.push({ key: keyOf(req), reply, follows });
     return reply.then(
-      (r) => r,
-      () => null,
+      (r) => ((e.in = true), r),
+      () => ((e.in = true), null),
     );
   };
   const replies = reads.map((r) => ask(r));
@@ -110,6 +112,8 @@ export function startAhead(
 export interface Claims {
   /** the reply of the same request started at the tap, taken once; undefined when there is none */
   take(req: HttpRequest): Promise<HttpResponse> | undefined;
+  /** whether the reply of the same request started at the tap, still to be taken, has come already */
+  isIn(req: HttpRequest): boolean;
   /** the screen's open-time work has started: the reads it did not take are dropped, and what follows from them once this turn is over */
   close(): void;
 }
@@ -126,6 +130,7 @@ export function claimsFor(screen: string): Claims {
       if (i < 0) return undefined;
       return mine.splice(i, 1)[0].reply;
     },
+    isIn: (req) => mine.some((e) => e.key === keyOf(req) && e.in),
     close() {
       mine = mine.filter((e) => e.follows);
       // taken on the replies of the reads, which the screen reads in this same turn when they are in

@@ -45,6 +45,8 @@ export interface Env {
   watch?<T>(p: Promise<T>, change: boolean, failed?: (answer: T) => boolean): Promise<T>;
   /** the reply of the same read asked for at the tap that opened the screen, when there is one (`src/core/ahead.ts`) */
   early?(req: HttpRequest): Promise<HttpResponse> | undefined;
+  /** that reply has come already: the call raises no overlay for it */
+  earlyIn?(req: HttpRequest): boolean;
 }
 
 /**
@@ -122,10 +124,11 @@ export interface MainApi {
 export function mainApi(env: Env, base: () => string = () => config.apiUrl): MainApi {
   async function run(method: Method, path: string, params: Params = {}, opts: CallOptions = {}): Promise<Answer> {
     const use = opts.overlay ?? 'shown';
-    if (raises(use)) env.overlay.show();
+    const req = request(method, base() + path, params);
+    if (raises(use) && !env.earlyIn?.(req)) env.overlay.show();
     let reply: Reply | null = null;
     try {
-      const res = await send(env, request(method, base() + path, params));
+      const res = await send(env, req);
       reply = readEnvelope(res.status, res.text);
     } catch (e) {
       if (!(e instanceof NoReply)) throw e;

@@ -143,7 +143,7 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
       f(...a);
     };
 
-  /** opens a screen, the reads it opens with asked for first; a chain of reads is waited for, HOLD_MS at most */
+  /** opens a screen, the reads it opens with asked for first; a chain of reads is waited for (and the screen's view made ready meanwhile), HOLD_MS at most */
   const openScreen = (s: string, q?: Query) => {
     const mine = ++opens;
     const { reads, follow } = aheadOf(s, ctx.store);
@@ -156,7 +156,7 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
     if (!held) return platform.nav.open(s, q);
     // the doctor went elsewhere meanwhile (back, another tap): this opening is over
     const go = () => alive && mine === opens && (opens++, platform.nav.open(s, q));
-    void held.then(go);
+    void Promise.all([held, platform.nav.prepare?.(s)]).then(go);
     clock.setTimeout(go, HOLD_MS);
   };
 
@@ -202,7 +202,16 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
     waiting: (t) => d.waiting(t),
   };
 
-  const env = { transport: platform.transport, dialogs, overlay, after: timers.after, guard: alivePromise, watch: flights.watch, early: claims.take };
+  const env = {
+    transport: platform.transport,
+    dialogs,
+    overlay,
+    after: timers.after,
+    guard: alivePromise,
+    watch: flights.watch,
+    early: claims.take,
+    earlyIn: claims.isIn,
+  };
   const store = sessionStore(platform.store);
 
   const ctx: ScreenContext = {

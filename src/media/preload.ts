@@ -1,13 +1,15 @@
 /**
  * Starts fetching pictures as soon as their addresses are known, before the view draws them: the <img> that shows
  * one later finds it already on its way, or already loaded. The newest `KEPT` are held, so one that came is still in
- * the page's memory when its <img> is drawn (one nothing holds may be read again from the disk cache, a task later).
- * Nothing happens where there is no browser.
+ * the page's memory when its <img> is drawn (one nothing holds may be read again from the disk cache, a task later);
+ * one held is not fetched again however often it is asked for. Nothing happens where there is no browser.
  */
 export const KEPT = 60;
 const kept: HTMLImageElement[] = [];
 
 function fetchPicture(addr: string): HTMLImageElement {
+  const held = kept.find((k) => k.src === addr);
+  if (held) return held;
   const img = new Image();
   img.decoding = 'async';
   img.src = addr;

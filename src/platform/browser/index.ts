@@ -1,4 +1,4 @@
-import type { Router } from 'vue-router';
+import { loadRouteLocation, type Router } from 'vue-router';
 import type { Platform } from '@/platform/ports';
 import { browserDialogs } from './dialogs';
 import { browserMediaPorts } from './media';
@@ -13,6 +13,12 @@ export function browserPlatform(router: Router, reload: () => void): Platform {
     store: browserStore(),
     nav: {
       open: (screen, query) => void router.push({ path: '/' + screen, query }),
+      // the router keeps the view it loads, so the navigation that follows has no module to wait for
+      prepare: (screen) =>
+        loadRouteLocation(router.resolve({ path: '/' + screen })).then(
+          () => {},
+          () => {},
+        ),
       reload,
       previous: () => (window.history.length > 1 ? router.back() : void router.replace('/report/new_index')),
       openWindow: (screen, id) => void window.open(location.pathname + '#/' + screen, id),

@@ -6,7 +6,7 @@ import { recs, type Rec } from '@/core/read';
 import { storedPictures } from '@/domain/conversation/chat';
 import { BUCKET_CONSULT, baseOf } from '@/media/buckets';
 import { fileServiceBody } from '@/media/fileService';
-import { preloadPictures } from '@/media/preload';
+import { loadPictures } from '@/media/preload';
 import { readSignatures, signingRequest } from '@/media/signing';
 import type { SessionStore } from '@/core/store';
 import { relationPath } from '@/domain/patients/relations';
@@ -33,13 +33,13 @@ export function relationRead(store: SessionStore): Read {
 
 /**
  * what follows from the newest page: a signature for each of its stored pictures, one request each as the log asks
- * for them, and each picture fetched as soon as its address is known
+ * for them, and each picture fetched as soon as its address is known; settles once they have all loaded
  */
 export const signPage: Follow = async (store, [page], ask) => {
   if (page?.code !== 1) return;
   const sign = async (key: string) => {
     const signed = readSignatures(fileServiceBody(await ask(signingRequest(store, [key], BUCKET_CONSULT))), baseOf(BUCKET_CONSULT));
-    preloadPictures(signed);
+    await loadPictures(signed);
   };
   await Promise.all(storedPictures(newestOf(recs(page.data))).map(sign));
 };
