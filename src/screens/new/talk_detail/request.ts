@@ -3,11 +3,9 @@ import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import type { Follow, Read } from '@/core/ahead';
 import { recs, str } from '@/core/read';
-import { BUCKET_CONSULT, baseOf } from '@/media/buckets';
-import { fileServiceBody } from '@/media/fileService';
+import { BUCKET_CONSULT } from '@/media/buckets';
 import { pictureRefs, signedIn } from '@/media/pictures';
-import { loadPictures } from '@/media/preload';
-import { readSignatures, signingRequest } from '@/media/signing';
+import { signAndLoad, signingRequest } from '@/media/signing';
 import { orderOf } from './order';
 import type { ScreenContext } from '@/core/screen';
 import type { SessionStore } from '@/core/store';
@@ -34,7 +32,7 @@ export const signOrder: Follow = async (store, [reply], ask) => {
   const sign = async (refs: unknown) => {
     const keys = pictureRefs(refs);
     const bucket = signedIn(keys);
-    if (bucket) await loadPictures(readSignatures(fileServiceBody(await ask(signingRequest(store, keys, bucket))), baseOf(bucket)));
+    if (bucket) await signAndLoad(store, ask, keys, bucket);
   };
   const clips = new Set(page.map((m) => str(m.voice).replace(/^\//, '')).filter(Boolean));
   await Promise.all([

@@ -4,10 +4,7 @@ import { K } from '@/core/keys';
 import type { Follow, Read } from '@/core/ahead';
 import { recs, type Rec } from '@/core/read';
 import { storedPictures } from '@/domain/conversation/chat';
-import { BUCKET_CONSULT, baseOf } from '@/media/buckets';
-import { fileServiceBody } from '@/media/fileService';
-import { loadPictures } from '@/media/preload';
-import { readSignatures, signingRequest } from '@/media/signing';
+import { signAndLoad } from '@/media/signing';
 import type { SessionStore } from '@/core/store';
 import { relationPath } from '@/domain/patients/relations';
 
@@ -37,9 +34,5 @@ export function relationRead(store: SessionStore): Read {
  */
 export const signPage: Follow = async (store, [page], ask) => {
   if (page?.code !== 1) return;
-  const sign = async (key: string) => {
-    const signed = readSignatures(fileServiceBody(await ask(signingRequest(store, [key], BUCKET_CONSULT))), baseOf(BUCKET_CONSULT));
-    await loadPictures(signed);
-  };
-  await Promise.all(storedPictures(newestOf(recs(page.data))).map(sign));
+  await Promise.all(storedPictures(newestOf(recs(page.data))).map((key) => signAndLoad(store, ask, [key])));
 };
