@@ -164,7 +164,10 @@ test.describe('patients', () => {
     await expect(page.getByTestId('no-match')).toHaveText('未搜索到和‘无此人’相关患者');
     await search.fill('');
     await search.fill('赵志');
-    await rowOf(page, '赵志强').click();
+    // reached by keyboard too: Space ticks the focused row's box
+    await page.getByRole('checkbox', { name: '赵志强' }).focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('checkbox', { name: '赵志强' })).toHaveAttribute('aria-checked', 'true');
     await search.fill('刘');
     await expect(page.getByRole('checkbox', { name: '刘德明' })).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('confirm')).toHaveText('确定2');
