@@ -1,5 +1,5 @@
 /** The order's message log and the question's pictures, as the screen draws them. */
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { list, recs, same, str, type Rec } from '@/core/read';
 import { getLocalTime } from '@/core/time';
 import { createBatch } from './batch';
@@ -31,6 +31,9 @@ export function logEntry(m: Rec): LogEntry {
     picturesKeepPanel: side === 'patient',
   };
 }
+
+/** a drawn entry is never changed, only replaced: it is not made reactive */
+const drawn = (m: Rec): LogEntry => markRaw(logEntry(m));
 
 /** display addresses for a list of picture references; never rejects */
 export type ResolvePictures = (refs: unknown) => Promise<string[]>;
@@ -112,14 +115,14 @@ export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
     const end = from;
     from = to;
     state.earlier = to;
-    state.entries.unshift(...added.map(logEntry));
+    state.entries.unshift(...added.map(drawn));
     state.pics.unshift(...added.map(() => []));
     ask(to, end);
   }
 
   /** draws the messages after the last drawn one up to `end`, whose pictures were asked for with the page */
   function drawUntil(end: number) {
-    state.entries.push(...messages.slice(until, end).map(logEntry));
+    state.entries.push(...messages.slice(until, end).map(drawn));
     until = end;
   }
 
