@@ -4,7 +4,14 @@ import { createApp } from 'vue';
 import type { LogEntry } from '@/domain/conversation/log';
 import MessageLog from './MessageLog.vue';
 
-const entry = (side: 'doctor' | 'patient', hasPictures = false): LogEntry => ({ time: '2026-12-01 09:00', side, text: hasPictures ? '' : '您好', voice: '', hasPictures, picturesKeepPanel: side === 'patient' });
+const entry = (side: 'doctor' | 'patient', hasPictures = false): LogEntry => ({
+  time: '2026-12-01 09:00',
+  side,
+  text: hasPictures ? '' : '您好',
+  voice: '',
+  hasPictures,
+  picturesKeepPanel: side === 'patient',
+});
 
 describe('the message log', () => {
   it('an avatar that does not load shows its side’s built-in one; a picture that does not load is left alone', () => {
