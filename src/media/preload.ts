@@ -5,15 +5,17 @@
  * one held is not fetched again however often it is asked for. Nothing happens where there is no browser.
  */
 export const KEPT = 60;
-const kept: HTMLImageElement[] = [];
+/** by address, oldest first */
+const kept = new Map<string, HTMLImageElement>();
 
 function fetchPicture(addr: string): HTMLImageElement {
-  const held = kept.find((k) => k.src === addr);
+  const held = kept.get(addr);
   if (held) return held;
   const img = new Image();
   img.decoding = 'async';
   img.src = addr;
-  if (kept.push(img) > KEPT) kept.shift();
+  kept.set(addr, img);
+  if (kept.size > KEPT) kept.delete(kept.keys().next().value!);
   return img;
 }
 
