@@ -172,6 +172,9 @@ describe('the extra panel by the relation', () => {
 describe('read marks', () => {
   it('three unread messages send three PUTs carrying one, two and three ids;', async () => {
     const s = await chat([msg(1, { doc_read: 0 }), msg(2), msg(3, { doc_read: 0 }), msg(4, { doc_read: 0 })], { replies: {} });
+    // sent once the log is drawn
+    expect(s.t.calls(READ)).toEqual([]);
+    s.clock.advance(0);
     const ids = () => s.t.calls(READ).map((r) => r.fields.filter(([k]) => k === 'ids[]').map(([, v]) => v));
     expect(ids()).toEqual([['1'], ['1', '3'], ['1', '3', '4']]);
     expect(fieldsOf(s, READ, 0)).toMatchObject({ id: '1', user_id: '10001', user_token: 'tok', doc_user_id: '10001', relation_id: '71' });

@@ -164,7 +164,8 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     drawRelation();
     log.fill(page);
     state.loaded = true;
-    markRead();
+    // marked read once the log is drawn: one request per unread message would hold its drawing
+    timers.after(0, markRead);
     timers.after(200, () => {
       scroll('bottom');
       state.can_load = true;
