@@ -96,7 +96,7 @@ describe('an opening that is a chain of reads', () => {
   readsAhead(
     'report/chain',
     () => [{ path: '/doctor3/list', params: { page: 1 } }],
-    async (_store, [list], ask) => {
+    async (_store, list, ask) => {
       const d = list?.data as { n: number } | undefined;
       await Promise.all([d?.n ?? 0, 100].map((n) => ask(picReq(n))));
     },
@@ -136,6 +136,27 @@ describe('an opening that is a chain of reads', () => {
     await lists.release();
     await flush();
     expect([p.transport.calls(PIC).length, p.nav.opened()]).toEqual([2, ['report/chain']]);
+  });
+
+  it('what follows is asked on the first read’s reply, before the others come; the page changes once they have come too', async () => {
+    const SLOW = 'GET /doctor3/slow';
+    readsAhead(
+      'report/chain2',
+      () => [
+        { path: '/doctor3/list', params: { page: 1 } },
+        { path: '/doctor3/slow', params: {} },
+      ],
+      async (_store, list, ask) => void (await ask(picReq((list?.data as { n: number }).n))),
+    );
+    const { p } = tap();
+    p.transport.on(SLOW, ok());
+    const slow = p.transport.hold(SLOW);
+    createScreenContext({ name: 'report/list', platform: p }).nav.open('report/chain2');
+    await flush();
+    expect([p.transport.calls(PIC).map((r) => r.url.split('?')[1]), p.nav.opened()]).toEqual([['n=1'], []]);
+    await slow.release();
+    await flush();
+    expect(p.nav.opened()).toEqual(['report/chain2']);
   });
 
   it('the page changes once the screen’s view is ready too', async () => {

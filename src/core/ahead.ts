@@ -7,7 +7,8 @@
  * (the doctor went elsewhere): a dropped reply is never read. A screen whose code has not loaded yet asks for itself.
  *
  * A screen whose opening is a chain (a page, then a signature for each of its pictures) also names what follows from
- * those replies (`follow`): it is asked for as soon as they come, and the page changes once all of it is in, or after
+ * the reply of its first read (`follow`): it is asked for as soon as that reply comes, without waiting for the other
+ * reads, and the page changes once all of it is in, or after
  * HOLD_MS at most. The chain then runs on an idle page instead of waiting behind the drawing of the next screen, which
  * is drawn once, with what it shows; the screen takes what followed in the turn it reads the replies in.
  */
@@ -26,10 +27,10 @@ export interface Read {
 export type Ask = (req: HttpRequest) => Promise<HttpResponse | null>;
 
 /**
- * what follows from the replies of a screen's reads (in their order; null for one without a usable reply): the
- * requests it asks for (any service's), and what it starts on their replies; settles once it is all in
+ * what follows from the reply of a screen's first read (null without a usable reply): the requests it asks for (any
+ * service's), and what it starts on their replies; settles once it is all in
  */
-export type Follow = (store: SessionStore, replies: (Reply | null)[], ask: Ask) => Promise<void>;
+export type Follow = (store: SessionStore, head: Reply | null, ask: Ask) => Promise<void>;
 
 /** the longest a tap waits for a chain's replies before its screen opens */
 export const HOLD_MS = 100;
@@ -47,10 +48,10 @@ export function readsAhead(screen: string, reads: (store: SessionStore) => Read[
 }
 
 /** the reads to ask for at a tap that opens `screen` and what follows from them; none when its code has not named any */
-export const aheadOf = (screen: string, store: SessionStore): { reads: Read[]; follow?: (replies: (Reply | null)[], ask: Ask) => Promise<void> } => {
+export const aheadOf = (screen: string, store: SessionStore): { reads: Read[]; follow?: (head: Reply | null, ask: Ask) => Promise<void> } => {
   const o = known.get(screen);
   if (!o) return { reads: [] };
-  return { reads: o.reads(store), follow: o.follow && ((replies, ask) => o.follow!(store, replies, ask)) };
+  return { reads: o.reads(store), follow: o.follow && ((head, ask) => o.follow!(store, head, ask)) };
 };
 
 interface Early {
@@ -81,7 +82,7 @@ export function startAhead(
   transport: Transport,
   screen: string,
   reads: HttpRequest[],
-  follow?: (replies: (Reply | null)[], ask: Ask) => Promise<void>,
+  follow?: (head: Reply | null, ask: Ask) => Promise<void>,
 ): Promise<void> | null {
   if (waiting) waiting.over = true;
   const batch: Batch = { screen, entries: [], over: false };
@@ -97,16 +98,14 @@ export function startAhead(
     );
   };
   const replies = reads.map((r) => ask(r));
-  if (!follow) return null;
+  if (!follow || !replies.length) return null;
   // once a screen is built, what follows is its own to ask for
   const more: Ask = (req) => (batch.over ? Promise.resolve(null) : ask(req, true));
-  return Promise.all(replies).then((got) => {
+  const chain = replies[0].then((r) => {
     if (batch.over) return;
-    return follow(
-      got.map((r) => r && readEnvelope(r.status, r.text)),
-      more,
-    ).catch(() => {});
+    return follow(r && readEnvelope(r.status, r.text), more).catch(() => {});
   });
+  return Promise.all([chain, ...replies]).then(() => {});
 }
 
 export interface Claims {

@@ -25,7 +25,7 @@ export const orderRead = (store: SessionStore): Read => ({ path: orderPath(store
  * picture fetched as soon as its address is known; settles once the pictures have loaded, so the conversation draws
  * them at once
  */
-export const signOrder: Follow = async (store, [reply], ask) => {
+export const signOrder: Follow = async (store, reply, ask) => {
   const order = reply && orderOf(reply.data);
   if (!order) return;
   const page = recs(order.questions_log).slice(-PAGE_NUM);

@@ -32,7 +32,7 @@ export function relationRead(store: SessionStore): Read {
  * what follows from the newest page: a signature for each of its stored pictures, one request each as the log asks
  * for them, and each picture fetched as soon as its address is known; settles once they have all loaded
  */
-export const signPage: Follow = async (store, [page], ask) => {
+export const signPage: Follow = async (store, page, ask) => {
   if (page?.code !== 1) return;
   await Promise.all(storedPictures(newestOf(recs(page.data))).map((key) => signAndLoad(store, ask, [key])));
 };
