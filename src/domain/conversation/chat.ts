@@ -16,6 +16,9 @@ export function cardOf(m: Rec): { label: string; target: CardTarget } | null {
   return same(m.message_type, CLINIC_CARD) ? { label: '加班门诊', target: 'overtime/overtime_info' } : { label: '随访消息', target: 'report/order_info' };
 }
 
+/** a message's clip ('' for none): one plays on both sides, the patient's is as much part of the talk as the doctor's */
+export const chatVoice = (m: Rec): string => (num(m.content_type, 0) === 3 ? str(m.content) : '');
+
 export function chatEntry(m: Rec): LogEntry {
   const side: Side = same(m.is_doc_say, 1) ? 'doctor' : same(m.is_doc_say, 0) ? 'patient' : null;
   const kind = num(m.content_type, 0);
@@ -23,8 +26,7 @@ export function chatEntry(m: Rec): LogEntry {
     time: getLocalTime(m.create_time),
     side,
     text: kind === 1 ? str(m.content) : '',
-    // a clip plays on both sides: the patient's is as much part of the talk as the doctor's
-    voice: kind === 3 ? str(m.content) : '',
+    voice: chatVoice(m),
     hasPictures: kind === 2,
     picturesKeepPanel: side === 'patient',
     card: cardOf(m)?.label ?? '',

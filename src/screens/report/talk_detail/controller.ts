@@ -9,7 +9,7 @@ import { refusedOffline } from '@/core/online';
 import { defineScreen, oneStart, type ScreenContext } from '@/core/screen';
 import type { Channel } from '@/domain/conversation/channel';
 import { sent } from '@/domain/conversation/channel';
-import { cardOf, chatEntry, createChatLog, isStoredPicture } from '@/domain/conversation/chat';
+import { cardOf, chatVoice, createChatLog, isStoredPicture } from '@/domain/conversation/chat';
 import { createComposer } from '@/domain/conversation/composer';
 import { linkText, panelItems, testResultScreen, type LinkKind, type PanelItem } from '@/domain/conversation/panel';
 import { createVoice } from '@/domain/conversation/voice';
@@ -109,7 +109,7 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
   draft.keep(reply, voice);
 
   /** the clips of a page, signed before their icons show */
-  const signClips = (page: Rec[]) => voice.sign_ahead(page.map((m) => chatEntry(m).voice));
+  const signClips = (page: Rec[]) => voice.sign_ahead(page.map(chatVoice));
 
   /** marks every unread message of the list read, one PUT per message with the read list of that moment */
   function markRead() {
