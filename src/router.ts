@@ -22,7 +22,7 @@ function startScreen(): string {
 function warmUp() {
   whenIdle(() => {
     for (const name of SCREENS) if (routeOf(name).warm && name !== LOGIN) void loadView(name).catch(() => {});
-    void import('./core/time').then((t) => t.getLocalTime(0));
+    void import('./core/time').then((t) => t.formatDateTime(0));
   });
 }
 

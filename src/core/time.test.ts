@@ -76,6 +76,21 @@ describe('local date-time texts', () => {
     expect(getLocalTime(sec)).toBe('2026/12/03 09:05 ');
     expect(getLocalTime(String(sec))).toBe('2026/12/03 09:05 ');
   });
+  it.each([new Date(2026, 0, 1, 0, 5, 7), new Date(2026, 11, 31, 23, 59, 59), new Date(2027, 1, 28, 12, 0, 0), new Date(999, 6, 4, 1, 2, 3)])(
+    'getLocalTime of %s is the zh-CN date format’s text without its seconds',
+    (d) => {
+      const f = new Intl.DateTimeFormat('zh-CN', {
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        second: '2-digit',
+        hour12: false,
+      });
+      expect(getLocalTime(d.getTime() / 1000)).toBe(f.format(d).replace(/:\d+$/, ' '));
+    },
+  );
   it('formatDateTime turns the date words into dashes', () => {
     expect(formatDateTime(sec)).toBe('2026-12-3 09:05:07');
   });

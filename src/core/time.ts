@@ -57,18 +57,7 @@ function fromSeconds(sec: unknown): Date | null {
 }
 
 // made on first use: building a formatter loads the locale's data, which a page that shows no dates never needs
-let localFmt: Intl.DateTimeFormat | null = null;
 let wordsFmt: Intl.DateTimeFormat | null = null;
-const local = () =>
-  (localFmt ??= new Intl.DateTimeFormat('zh-CN', {
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hour12: false,
-  }));
 const words = () =>
   (wordsFmt ??= new Intl.DateTimeFormat('zh-CN', {
     year: 'numeric',
@@ -80,11 +69,14 @@ const words = () =>
     hour12: false,
   }));
 
-/** local date-time of Unix seconds with the seconds cut off: "2026/12/23 09:05 " */
+/**
+ * local date-time of Unix seconds with the seconds cut off: "2026/12/23 09:05 ", the text of the zh-CN date format
+ * made of the date's own fields (every row of a log has one: a formatter call costs many times more)
+ */
 export function getLocalTime(sec: unknown): string {
   const d = fromSeconds(sec);
   if (!d) return '';
-  return local().format(d).replace(/:\d+$/, ' ');
+  return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())} `;
 }
 
 /** local date-time of Unix seconds with 年 and 月 as "-" and 日 removed: "2026-12-23 09:05:03" */
