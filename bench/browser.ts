@@ -16,6 +16,12 @@ export interface Figure {
 /** runs of every timed figure: each prints its median with its min and max */
 export const RUNS = 7;
 
+/**
+ * runs of an opening beside its floor: a floor of 15–30 ms moves by a few ms from run to run on a shared machine,
+ * so their ratio takes more runs to settle
+ */
+export const OPENING_RUNS = 11;
+
 export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);

@@ -7,7 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 import { DEMO } from '../server/doctors/fixtures';
 import { PICTURE_CHAT } from '../server/messages/fixtures';
 import { PREFIX } from '../src/platform/browser/store';
-import { alternate, compare, missing, phonePage, requestsOf, RUNS, signedInState, type Figure, type Signed } from './browser';
+import { alternate, compare, missing, OPENING_RUNS, phonePage, requestsOf, signedInState, type Figure, type Signed } from './browser';
 
 export const RATIO_BUDGET = 1.5;
 const PICTURES = 4;
@@ -85,14 +85,14 @@ export async function run({ browser, url, app, line }: Figure): Promise<void> {
     const signed = await signedInState(browser, url, DEMO);
     const pair = () =>
       alternate(
-        RUNS,
+        OPENING_RUNS,
         () => timed(browser, url, signed, TAP),
         () => timed(browser, url, signed, SAME_WORK(consult)),
       );
     // a first round warms the server side; it is not counted
     await pair();
     const [chat, floor] = await pair();
-    console.log(`\nOpening a patient chat from the messages tab, headless Chromium, 10 messages with ${PICTURES} pictures, ${RUNS} runs`);
+    console.log(`\nOpening a patient chat from the messages tab, headless Chromium, 10 messages with ${PICTURES} pictures, ${OPENING_RUNS} runs`);
     compare(
       line,
       ['row tapped until every picture shows', 'the same requests and pictures by a bare script'],

@@ -9,7 +9,7 @@ import type { StandIn } from '../server/app';
 import { DEMO } from '../server/doctors/fixtures';
 import type { OrderMessage } from '../server/orders/fixtures/messages';
 import { PREFIX } from '../src/platform/browser/store';
-import { alternate, compare, missing, phonePage, requestsOf, RUNS, signedInState, spread, type Figure, type Signed } from './browser';
+import { alternate, compare, missing, OPENING_RUNS, phonePage, requestsOf, signedInState, spread, type Figure, type Signed } from './browser';
 
 export const SAME_WORK_BUDGET = 1.5;
 export const LATENCY_BUDGET = 1.1;
@@ -155,7 +155,7 @@ export async function run({ browser, url, app, line }: Figure): Promise<void> {
     const signed = await signedInState(browser, url, DEMO);
     const pair = (id: number, latencyMs: number) =>
       alternate(
-        RUNS,
+        OPENING_RUNS,
         () => timed(browser, url, signed, id, latencyMs, TAP(id)),
         () => timed(browser, url, signed, id, latencyMs, SAME_WORK(id, consult)),
       );
@@ -167,7 +167,7 @@ export async function run({ browser, url, app, line }: Figure): Promise<void> {
       console.log(
         latency
           ? `  with ${latency} ms added to every request (Chromium's network emulation):`
-          : `\nOpening a conversation from the image-text list, headless Chromium, 20 messages with 10 pictures and 3 voice clips, ${RUNS} runs`,
+          : `\nOpening a conversation from the image-text list, headless Chromium, 20 messages with 10 pictures and 3 voice clips, ${OPENING_RUNS} runs`,
       );
       compare(
         line,
@@ -182,7 +182,7 @@ export async function run({ browser, url, app, line }: Figure): Promise<void> {
     console.log('  growth: the order holding more messages (the newest 20 are asked for and drawn)');
     for (const [i, size] of GROWTH.entries()) {
       const [client] = await alternate(
-        RUNS,
+        OPENING_RUNS,
         () => timed(browser, url, signed, ORDER_ID + i, 0, TAP(ORDER_ID + i)),
         async () => 0,
       );
