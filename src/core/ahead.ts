@@ -8,9 +8,9 @@
  *
  * A screen whose opening is a chain (a page, then a signature for each of its pictures) also names what follows from
  * the reply of its first read (`follow`): it is asked for as soon as that reply comes, without waiting for the other
- * reads, and the page changes once all of it is in, or after
- * HOLD_MS at most. The chain then runs on an idle page instead of waiting behind the drawing of the next screen, which
- * is drawn once, with what it shows; the screen takes what followed in the turn it reads the replies in.
+ * reads, and the page changes once all of it is in, or after HOLD_MS at most. The chain then runs on an idle page
+ * instead of waiting behind the drawing of the next screen, which is drawn once, with what it shows; the screen takes
+ * what followed in the turn it reads the replies in.
  */
 import type { HttpRequest, HttpResponse, Transport } from '@/platform/ports';
 import type { Params } from './encode';
