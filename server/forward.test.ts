@@ -134,3 +134,31 @@ describe('forwarding mode: what reaches the server behind it', () => {
     expect(seen.map((s) => s.forwardedFor)).toEqual(['127.0.0.1', '127.0.0.1']);
   });
 });
+
+it('in front of a stand-in that trusts it: six wrong passwords from a stranger do not lock the doctor out', async () => {
+  const platform = await startStandIn({ settings: { trustedProxies: ['127.0.0.1'] } });
+  const fwd = createForwarder({ distDir: tmpdir(), upstreams: { api: platform.url } });
+  const { port } = await fwd.listen(0);
+  const login = (localAddress: string, password: string) =>
+    new Promise<{ code: number; msg: string }>((resolve, reject) => {
+      const body = new URLSearchParams({ phone: DEMO_DOCTOR.phone, password, login_type: '1' }).toString();
+      const req = request(
+        { host: '127.0.0.1', port, path: '/doctor3/login', method: 'POST', localAddress, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8').on('data', (d: string) => (text += d));
+          res.on('end', () => resolve(JSON.parse(text) as { code: number; msg: string }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  try {
+    for (let i = 0; i < 6; i++) await login('127.0.0.2', 'Wrong2026');
+    expect(await login('127.0.0.2', DEMO_DOCTOR.password)).toMatchObject({ code: 0, msg: '错误次数过多，请5分钟后再试' });
+    expect(await login('127.0.0.1', DEMO_DOCTOR.password)).toMatchObject({ code: 1 });
+  } finally {
+    await fwd.close();
+    await platform.standIn.close();
+  }
+});

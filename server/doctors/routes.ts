@@ -61,8 +61,8 @@ export function accountRoutes(r: Router, app: AppContext): void {
     if (!d) return fail(NOT_REGISTERED);
     const refused =
       params.login_type === 1
-        ? checkedTry(app, trier(d.phone, req), () => checkPassword(params.password, d.passwordHash), fail(WRONG_PASSWORD))
-        : checkedTry(app, trier(d.phone, req), () => codeMatches(app, params.password), fail(WRONG_CODE));
+        ? checkedTry(app, trier(app, d.phone, req), () => checkPassword(params.password, d.passwordHash), fail(WRONG_PASSWORD))
+        : checkedTry(app, trier(app, d.phone, req), () => codeMatches(app, params.password), fail(WRONG_CODE));
     if (refused) return refused;
     if (params.login_type === 1 && d.initialPassword) return fail(INITIAL_PASSWORD);
     return ok(loginData(app, d), '登录成功');
@@ -92,7 +92,7 @@ export function accountRoutes(r: Router, app: AppContext): void {
       } else {
         const secret = params.password ?? '';
         const right = () => checkPassword(secret, d.passwordHash) || codeMatches(app, secret);
-        const refused = checkedTry(app, trier(d.phone, req), right, fail(WRONG_PASSWORD));
+        const refused = checkedTry(app, trier(app, d.phone, req), right, fail(WRONG_PASSWORD));
         if (refused) return refused;
       }
       d.cid = params.cid;
@@ -103,7 +103,7 @@ export function accountRoutes(r: Router, app: AppContext): void {
   r.post('/doctor3/editpass', { phone: text, type: oneOf([1]), password: text, code: text }, ({ params, req }) => {
     const d = findByPhone(app, params.phone);
     if (!d) return fail(NOT_REGISTERED);
-    const refused = checkedTry(app, trier(d.phone, req), () => codeMatches(app, params.code), fail(WRONG_CODE));
+    const refused = checkedTry(app, trier(app, d.phone, req), () => codeMatches(app, params.code), fail(WRONG_CODE));
     if (refused) return refused;
     if (!strongPassword(params.password)) return fail(WEAK_PASSWORD);
     d.passwordHash = hashPassword(params.password);
