@@ -220,8 +220,10 @@ describe('wrong tries', () => {
     for (const attempt of [right, () => login(DEMO.phone, DEMO.password, 1), () => login(DEMO.phone, CODE, 2)]) {
       expect(await attempt()).toMatchObject({ code: 0, msg: '错误次数过多，请5分钟后再试' });
     }
-    // another number is not held back, nor the same number from another address
+    // another number is not held back, nor the same number from another address (with a new code: five wrong codes
+    // void the one sent)
     expect((await login(COLLEAGUE.phone, COLLEAGUE.password)).code).toBe(1);
+    await c.send('/doctor3/sendcode', { phone: DEMO.phone, type: 1 });
     expect((await loginFrom(DOCTOR_ADDRESS, DEMO.phone, CODE, 2)).code).toBe(1);
     vi.setSystemTime(Date.now() + 5 * 60_000);
     expect((await right()).code).toBe(1);
