@@ -25,6 +25,10 @@ export interface Settings {
    * `X-Forwarded-For`. None by default: then every peer is the client.
    */
   trustedProxies: string[];
+  /** Host names every route answers besides localhost, 127.0.0.1 and [::1] (and the object store's and services' hosts). */
+  hosts: string[];
+  /** Whether the test doors under `/__` (reset, what a patient writes) exist. */
+  testDoors: boolean;
   /** Origins allowed besides the stand-in's own address. */
   allowedOrigins: OriginRule[];
   /** Named states `POST /__reset` can rebuild; the data comes from the fixtures. */
@@ -55,6 +59,8 @@ export function loadSettings(overrides: Partial<Settings> = {}, env: NodeJS.Proc
     signInAttempts: Number(env.STANDIN_SIGNIN_ATTEMPTS) > 0 ? Number(env.STANDIN_SIGNIN_ATTEMPTS) : 5,
     signInLockSec: Number(env.STANDIN_SIGNIN_LOCK_SEC) > 0 ? Number(env.STANDIN_SIGNIN_LOCK_SEC) : 300,
     trustedProxies: envList(env.STANDIN_TRUSTED_PROXIES) ?? [],
+    hosts: envList(env.STANDIN_HOSTS) ?? [],
+    testDoors: !['0', 'false', 'off', 'no'].includes((env.STANDIN_TEST_DOORS ?? '').trim().toLowerCase()),
     allowedOrigins: envList(env.STANDIN_ALLOWED_ORIGINS) ?? LOOPBACK_ORIGINS,
     scenarios: {
       // the earlier home screens check their own line, which is current in the demo: they open without an update
