@@ -4,7 +4,7 @@ import { createStandIn } from '../app';
 import { PRIVATE_PICTURES } from '../clinic/fixtures';
 import { COLLEAGUE, DEMO_DOCTOR, PAYOUT_ACCOUNT } from '../doctors/fixtures';
 import { PICTURE_CHAT } from '../messages/fixtures';
-import { RELATIVE } from '../orders/fixtures/media';
+import { PICTURES, RELATIVE, VOICE } from '../orders/fixtures/media';
 import { startStandIn, type Client } from '../testing';
 import { hasObject, storedBytes } from './objects';
 import { publicPictures } from './publicHosts';
@@ -89,11 +89,11 @@ describe('file service and object store', () => {
     const up = await upload(p, key);
     expect(up.status).toBe(200);
     expect(hasObject(c.standIn.db, 'qvo-consult', key)).toBe(true);
-    const s = await signed([key, 'Uploads/file/ecg-12lead.jpg']);
-    expect(s.body.signs.map((e) => e.key)).toEqual([key, 'Uploads/file/ecg-12lead.jpg']);
+    const s = await signed([key, PICTURES.ecg]);
+    expect(s.body.signs.map((e) => e.key)).toEqual([key, PICTURES.ecg]);
     const got = await bucket('qvo-consult', 'GET', address(key, s.body.time_stamp, s.body.accessKeyId, s.body.signs[0].sign));
     expect([got.status, got.headers['content-type'], got.body.toString('hex')]).toEqual([200, 'image/jpg', 'ffd8ffe000104a464946']);
-    const seeded = await bucket('qvo-consult', 'GET', address('Uploads/file/ecg-12lead.jpg', s.body.time_stamp, s.body.accessKeyId, s.body.signs[1].sign));
+    const seeded = await bucket('qvo-consult', 'GET', address(PICTURES.ecg, s.body.time_stamp, s.body.accessKeyId, s.body.signs[1].sign));
     expect([seeded.status, seeded.body.subarray(0, 2).toString('hex')]).toEqual([200, 'ffd8']);
   });
 
@@ -129,7 +129,7 @@ describe('file service and object store', () => {
   });
 
   it('serves an object only at a valid, unexpired signed address of its bucket', async () => {
-    const key = 'Uploads/file/bp-diary.jpg';
+    const key = PICTURES.bpLog;
     const { body: s } = await signed([key]);
     const past = Math.floor(Date.now() / 1000) - 5;
     const cases: [string, string, number][] = [
@@ -138,7 +138,7 @@ describe('file service and object store', () => {
       ['qvo-consult', address(key, s.time_stamp + 1, s.accessKeyId, s.signs[0].sign), 403],
       ['qvo-consult', address(key, past, s.accessKeyId, signGet(ossSettings.secret, 'qvo-consult', key, past)), 403],
       ['qvo-private', address(key, s.time_stamp, s.accessKeyId, s.signs[0].sign), 403],
-      ['qvo-consult', address('Uploads/file/lipid-panel.jpg', s.time_stamp, s.accessKeyId, s.signs[0].sign), 403],
+      ['qvo-consult', address(PICTURES.bloodTest, s.time_stamp, s.accessKeyId, s.signs[0].sign), 403],
     ];
     for (const [b, path, status] of cases) expect([b, path, (await bucket(b, 'GET', path)).status]).toEqual([b, path, status]);
     const expired = await bucket('qvo-consult', 'GET', cases[3][1]);
@@ -181,11 +181,7 @@ describe('file service and object store', () => {
   it('hands out policies and signatures only to a signed-in doctor', async () => {
     const forged = `user_id=${me.user_id}&user_token=${me.user_token.slice(0, -2)}xx`;
     const colleague = await c.signIn(COLLEAGUE.phone, COLLEAGUE.password);
-    const queries = [
-      '/file/policy',
-      '/file/policy?bucketName=qvo-media',
-      '/file/download?file_name=patient-pic/20261201/tongue-01.jpg&bucket_name=qvo-private',
-    ];
+    const queries = ['/file/policy', '/file/policy?bucketName=qvo-media', `/file/download?file_name=${PRIVATE_PICTURES[0]}&bucket_name=qvo-private`];
     for (const path of queries) {
       const glue = path.includes('?') ? '&' : '?';
       expect([path, (await c.fetch(path)).status]).toEqual([path, 400]);
@@ -274,11 +270,11 @@ describe('feedback', () => {
     const body = (extra: string) =>
       new URLSearchParams(`user_id=${who.user_id}&user_token=${who.user_token}&content=${encodeURIComponent('扫码后页面空白')}${extra}`);
     const send = async (extra: string) => (await c.fetch('/doctor3/feedback', { method: 'POST', body: body(extra) })).json();
-    expect(await send(`&img_url[]=${key}&img_url[]=Uploads/file/ecg-12lead.jpg`)).toEqual({ code: 1, msg: '反馈成功', data: null });
+    expect(await send(`&img_url[]=${key}&img_url[]=${PICTURES.ecg}`)).toEqual({ code: 1, msg: '反馈成功', data: null });
     expect(await send('&img_url[]=Uploads/file/never-uploaded.jpg')).toMatchObject({ code: 0 });
     expect(await send('')).toMatchObject({ code: 1 });
     expect(c.standIn.db.feedback.map((f) => [f.doctor_id, f.content, f.img_url])).toEqual([
-      [DEMO_DOCTOR.doctorId, '扫码后页面空白', [key, 'Uploads/file/ecg-12lead.jpg']],
+      [DEMO_DOCTOR.doctorId, '扫码后页面空白', [key, PICTURES.ecg]],
       [DEMO_DOCTOR.doctorId, '扫码后页面空白', []],
     ]);
     const anon = await c.send('/doctor3/feedback', { user_id: who.user_id, user_token: 'forged', content: 'x' });
@@ -295,11 +291,11 @@ describe('public picture and voice hosts', () => {
     ['/img/other/x.jpg', 404, 'application/json'],
     ['/img/avatar/9999.jpg', 404, 'application/json'],
     ['/img/question/2025/11/chest-xray-0000.jpg', 404, 'application/json'],
-    ['/voice/Uploads/voice/doctor-advice-01.mp3', 200, 'audio/mpeg'],
-    ['/voice//Uploads/voice/doctor-followup-01.amr', 200, 'audio/amr'],
+    [`/voice/${VOICE.doctorMp3}`, 200, 'audio/mpeg'],
+    [`/voice/${VOICE.doctorAmr}`, 200, 'audio/amr'],
     ['/voice/record/601101.mp3', 404, 'application/json'],
     ['/voice/record/601101.amr', 404, 'application/json'],
-    ['/voice/Uploads/file/ecg-12lead.jpg', 404, 'application/json'],
+    [`/voice/${PICTURES.ecg}`, 404, 'application/json'],
   ])('%s → %i', async (path, status, type) => {
     const app = createStandIn();
     const { url } = await app.listen(0);

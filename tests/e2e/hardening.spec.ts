@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { PICTURES } from '../../server/orders/fixtures/media';
 import { ORDER } from '../../server/orders/fixtures/orders';
 import { expect, holdScripts, openOrder, setKey, test } from './fixtures';
 
@@ -177,7 +178,7 @@ test.describe('huge replies', () => {
         ...(data[i % data.length] as object),
         id: 900000 + i,
         content: '第' + (i + 1) + '条',
-        imgs: ['Uploads/file/ecg-12lead.jpg'],
+        imgs: [PICTURES.ecg],
       }));
     await page.route(/\/doctor3\/(question\/\d+|questionlog)\?/, async (route) => {
       const res = await route.fetch();

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { VOICE } from '../../server/orders/fixtures/media';
 import { hasObject } from '../../server/storage';
 import { expect, test } from './fixtures';
 import { withMediaChecks } from './media.page';
@@ -147,7 +148,7 @@ test.describe('voice', () => {
         streamed.push(this.src);
       };
       const m = window.checks.open();
-      await m.media.playStored('/Uploads/voice/doctor-followup-01.amr');
+      await m.media.playStored(VOICE.doctorAmr);
       // the player first starts a silent buffer or two to unlock the sound
       const clip = () => heard.filter((h) => h.duration > 0.1);
       for (let i = 0; i < 50 && !clip().length; i++) await sleep(100);
