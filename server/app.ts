@@ -68,7 +68,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     },
     reset,
     // a leading "/" names the same object
-    picturesSeenBy: (doctor) => new Set(modules.flatMap((m) => [...(m.picturesSeenBy?.(app, doctor) ?? [])].map((k) => k.replace(/^\/+/, '')))),
+    filesSeenBy: (doctor) => new Set(modules.flatMap((m) => [...(m.filesSeenBy?.(app, doctor) ?? [])].map((k) => k.replace(/^\/+/, '')))),
     listen: (port = 0, host = '127.0.0.1') => listen(port, host),
     close: () => Promise.all(servers.splice(0).map((s) => closeServer(s))).then(() => undefined),
   };
