@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ORDER } from '../orders/fixtures/orders';
 import { startStandIn, type Client } from '../testing';
 import { LOOPBACK_ORIGINS } from './cors';
 
@@ -18,6 +19,8 @@ function call(c: Client, method: string, path: string, headers: Record<string, s
 
 const JSON_BODY = { 'content-type': 'application/json' };
 const reset = (c: Client, headers: Record<string, string> = {}, path = '/__reset') => call(c, 'POST', path, { ...JSON_BODY, ...headers }, '{}');
+const order = (c: Client, headers: Record<string, string> = {}) =>
+  call(c, 'POST', '/__patient/order', { ...JSON_BODY, ...headers }, JSON.stringify({ question_id: ORDER.answered, content: '好的' }));
 const chat = (c: Client, headers: Record<string, string> = {}) =>
   call(c, 'POST', '/__patient/chat', { ...JSON_BODY, ...headers }, JSON.stringify({ relation_id: 301, content: '你好' }));
 
@@ -59,7 +62,7 @@ describe('host names and the test doors', () => {
     ['a test runner: no Origin, no fetch metadata', {}, 200],
   ])('the test doors and %s', async (_, headers, status) => {
     const h = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', port)]));
-    expect([await reset(c, h), await chat(c, h)]).toEqual([status, status]);
+    expect([await reset(c, h), await chat(c, h), await order(c, h)]).toEqual([status, status, status]);
   });
 
   it('the door rules hold for a path that only reaches a door once resolved', async () => {
