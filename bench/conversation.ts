@@ -7,6 +7,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { DEMO } from '../server/doctors/fixtures';
+import { PICTURES, VOICE } from '../server/orders/fixtures/media';
 import type { OrderMessage } from '../server/orders/fixtures/messages';
 import { PREFIX } from '../src/platform/browser/store';
 import { alternate, compare, missing, OPENING_RUNS, phonePage, requestsOf, signedInState, spread, type Figure, type Signed } from './browser';
@@ -22,17 +23,11 @@ const GROWTH = [20, 100, 400];
 /** in every 20 messages: the pictures per message (10 in 7 of them) and the messages with a voice clip */
 const PICTURES_AT: Record<number, number> = { 1: 2, 4: 1, 7: 2, 10: 1, 13: 1, 16: 2, 19: 1 };
 const VOICE_AT: Record<number, string> = {
-  3: 'Uploads/voice/doctor-advice-01.mp3',
-  9: 'Uploads/voice/patient-question-01.mp3',
-  15: '/Uploads/voice/doctor-followup-01.amr',
+  3: VOICE.doctorMp3,
+  9: VOICE.patientMp3,
+  15: VOICE.doctorAmr,
 };
-const SOURCES = [
-  'Uploads/file/ecg-12lead.jpg',
-  'Uploads/file/bp-diary.jpg',
-  'Uploads/file/lipid-panel.jpg',
-  'Uploads/file/drug-box.jpg',
-  'Uploads/file/echo-report.jpg',
-];
+const SOURCES = [PICTURES.ecg, PICTURES.bpLog, PICTURES.bloodTest, PICTURES.drugBox, PICTURES.echo];
 
 /**
  * Adds an order of `size` messages to the stand-in: a copy of an answered demo order, the newest of the accepted

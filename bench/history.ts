@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../server/app';
 import { DEMO } from '../server/doctors/fixtures';
+import { PICTURES } from '../server/orders/fixtures/media';
 import type { OrderMessage } from '../server/orders/fixtures/messages';
 import { PREFIX } from '../src/platform/browser/store';
 import { phonePage, RUNS, signInDemo, spread, type Figure } from './browser';
@@ -17,7 +18,7 @@ const BUCKET = 'qvo-consult';
 /** a copy of an answered follow-up order (it has a history) with a log of 101 pages */
 function addOrder(app: StandIn): void {
   const model = app.db.orders.find((o) => o.id === 601065);
-  const src = app.db.objects.get(`${BUCKET}/Uploads/file/bp-diary.jpg`);
+  const src = app.db.objects.get(`${BUCKET}/${PICTURES.bpLog}`);
   if (!model || !src) throw new Error('demo order 601065 or its seed picture is missing');
   const now = Math.floor(Date.now() / 1000);
   const size = (PAGES + 1) * PAGE;

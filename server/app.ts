@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { fillDb, type Db, type SliceBuilders } from './db';
 import { applyCors } from './kit/cors';
+import { hostName, hostServed, isTestDoor, testDoorRefusal } from './kit/doors';
 import { oneOf, optional } from './kit/params';
 import { redact, redactError } from './kit/redact';
 import { Router, sendJson } from './kit/router';
@@ -67,7 +68,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     },
     reset,
     // a leading "/" names the same object
-    picturesSeenBy: (doctor) => new Set(modules.flatMap((m) => [...(m.picturesSeenBy?.(app, doctor) ?? [])].map((k) => k.replace(/^\/+/, '')))),
+    filesSeenBy: (doctor) => new Set(modules.flatMap((m) => [...(m.filesSeenBy?.(app, doctor) ?? [])].map((k) => k.replace(/^\/+/, '')))),
     listen: (port = 0, host = '127.0.0.1') => listen(port, host),
     close: () => Promise.all(servers.splice(0).map((s) => closeServer(s))).then(() => undefined),
   };
@@ -87,10 +88,14 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   reset(opts.scenario);
 
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const host = req.headers.host ?? '';
+    const hostHandler = router.hostHandlerFor(host);
+    if (!hostHandler && !hostServed(host, settings.hosts)) return sendJson(res, 421, { error: `host ${hostName(host)} not served here` });
     if (applyCors(req, res, settings.allowedOrigins)) return;
-    const hostHandler = router.hostHandlerFor(req.headers.host ?? '');
     if (hostHandler) return hostHandler(req, res);
     const url = requestUrl(req);
+    const doorRefusal = isTestDoor(url.pathname) ? testDoorRefusal(req, settings.testDoors) : null;
+    if (doorRefusal) return sendJson(res, doorRefusal[0], { error: doorRefusal[1] });
     const prefixHandler = req.method === 'GET' || req.method === 'HEAD' ? router.prefixHandlerFor(url.pathname) : undefined;
     if (prefixHandler) return prefixHandler(req, res);
     if (await router.handle(req, res, url)) return;

@@ -1,7 +1,9 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_DOCTOR } from './doctors/fixtures';
 import { createForwarder, upstreamsFromEnv, type Forwarder } from './forward';
 import { startStandIn, type Client } from './testing';
@@ -60,4 +62,103 @@ describe('forwarding mode', () => {
     });
     expect(() => createForwarder({ distDir: dist, upstreams: { api: 'file:///etc' } })).toThrow(/http/);
   });
+});
+
+/** a raw request: fetch would resolve dot segments itself */
+function raw(url: string, path: string, headers: Record<string, string> = {}): Promise<number> {
+  const u = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname: u.hostname, port: u.port, path, method: 'POST', headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('forwarding mode: what reaches the server behind it', () => {
+  const seen: { url: string; forwardedFor: string | undefined }[] = [];
+  const upstream = createServer((req, res) => {
+    seen.push({ url: req.url ?? '', forwardedFor: req.headers['x-forwarded-for'] as string | undefined });
+    res.end('{}');
+  });
+  let fwd: Forwarder;
+  let url: string;
+  const dist = mkdtempSync(join(tmpdir(), 'fwd-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html>');
+
+  beforeAll(async () => {
+    await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r));
+    const base = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
+    fwd = createForwarder({ distDir: dist, upstreams: { api: base + '/base', files: base + '/filesvc', clinic: base, questions: base } });
+    url = (await fwd.listen(0)).url;
+  });
+  afterAll(async () => {
+    await fwd.close();
+    await new Promise((r) => upstream.close(r));
+  });
+  beforeEach(() => void seen.splice(0));
+
+  it.each([
+    '/doctor3/../__patient/chat',
+    '/doctor3/%2e%2e/__patient/chat',
+    '/doctor3/%2E%2E/admin',
+    '/doctor3//../__patient/chat',
+    '/doctor3/..%2f__reset',
+    '/doctor3/a%5c..%5c..%5cadmin',
+    '/doctor3\\..\\admin',
+    '/doctor3//login',
+    '/doctor3/./login',
+    '/tests/%2e%2e/',
+    '/file/../../etc',
+    '/file/%2e%2e/%2e%2e/etc',
+    '/doctor3/%zz',
+    'http://evil.example/doctor3/login',
+  ])('refuses %s with 400 and forwards nothing', async (path) => {
+    expect(await raw(url, path)).toBe(400);
+    expect(seen).toEqual([]);
+  });
+
+  it('forwards a plain path as sent, escapes and query kept; the test doors are not forwarded', async () => {
+    expect(await raw(url, '/doctor3/doctorsays/%E5%BF%83?user_id=1&q=a%2F..')).toBe(200);
+    expect(await raw(url, '/file/policy?x=1')).toBe(200);
+    expect(seen.map((s) => s.url)).toEqual(['/base/doctor3/doctorsays/%E5%BF%83?user_id=1&q=a%2F..', '/filesvc/policy?x=1']);
+    for (const door of ['/__reset', '/__patient/chat', '/__patient/new-order']) expect(await raw(url, door)).toBe(404);
+    expect(seen).toHaveLength(2);
+  });
+
+  it('names its own peer as the client, never what the client claims', async () => {
+    await raw(url, '/doctor3/login', { 'X-Forwarded-For': '203.0.113.9' });
+    await raw(url, '/doctor3/login');
+    expect(seen.map((s) => s.forwardedFor)).toEqual(['127.0.0.1', '127.0.0.1']);
+  });
+});
+
+it('in front of a stand-in that trusts it: six wrong passwords from a stranger do not lock the doctor out', async () => {
+  const platform = await startStandIn({ settings: { trustedProxies: ['127.0.0.1'] } });
+  const fwd = createForwarder({ distDir: tmpdir(), upstreams: { api: platform.url } });
+  const { port } = await fwd.listen(0);
+  const login = (localAddress: string, password: string) =>
+    new Promise<{ code: number; msg: string }>((resolve, reject) => {
+      const body = new URLSearchParams({ phone: DEMO_DOCTOR.phone, password, login_type: '1' }).toString();
+      const req = request(
+        { host: '127.0.0.1', port, path: '/doctor3/login', method: 'POST', localAddress, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8').on('data', (d: string) => (text += d));
+          res.on('end', () => resolve(JSON.parse(text) as { code: number; msg: string }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  try {
+    for (let i = 0; i < 6; i++) await login('127.0.0.2', 'Wrong2026');
+    expect(await login('127.0.0.2', DEMO_DOCTOR.password)).toMatchObject({ code: 0, msg: '错误次数过多，请5分钟后再试' });
+    expect(await login('127.0.0.1', DEMO_DOCTOR.password)).toMatchObject({ code: 1 });
+  } finally {
+    await fwd.close();
+    await platform.standIn.close();
+  }
 });

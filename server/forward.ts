@@ -2,7 +2,8 @@
  * Forwarding mode: the built client and, from the same origin, the platform's servers behind it. A browser then
  * needs no CORS from the platform. Bodies stream through; nothing of a request's query or body is logged. Pages go
  * out with their content policy as a header and framing forbidden; every reply, forwarded ones too, with the safe
- * headers.
+ * headers. A path that is not already plain (escaped dot segments, doubled slashes, backslashes) is refused, so what
+ * is forwarded stays under its prefix; the server behind hears of the client's address only from the forwarder.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -57,6 +58,10 @@ function proxies(up: Upstreams): { prefixes: string[]; handler: RequestHandler }
       logger: quiet,
       pathRewrite: r.strip ? (path) => path.slice(r.strip!.length) : undefined,
       on: {
+        proxyReq(proxyReq, req) {
+          // the peer is the client: whatever it claims of others is dropped
+          proxyReq.setHeader('X-Forwarded-For', peerAddress(req));
+        },
         proxyRes(proxyRes) {
           for (const [name, value] of Object.entries(SAFE_HEADERS)) proxyRes.headers[name.toLowerCase()] = value;
         },
@@ -73,6 +78,27 @@ function proxies(up: Upstreams): { prefixes: string[]; handler: RequestHandler }
   });
 }
 
+/** the direct peer's address, an IPv4 one without its IPv6 form */
+const peerAddress = (req: IncomingMessage) => (req.socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+
+/**
+ * The path of a request target (before its query) when it is plain, else null: absolute, well escaped, and the same
+ * after normalisation, i.e. once decoded no backslash, no `.` or `..` segment and no empty segment but a last one.
+ */
+export function plainPath(target: string): string | null {
+  if (!target.startsWith('/')) return null;
+  const path = target.split('?')[0];
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+  const segments = decoded.split('/').slice(1);
+  const plain = !decoded.includes('\\') && segments.every((s, i) => s !== '.' && s !== '..' && (s !== '' || i === segments.length - 1));
+  return plain ? path : null;
+}
+
 export interface Forwarder {
   listen(port?: number, host?: string): Promise<{ url: string; port: number }>;
   close(): Promise<void>;
@@ -81,10 +107,10 @@ export interface Forwarder {
 export function createForwarder(opts: { distDir: string; upstreams: Upstreams }): Forwarder {
   const routes = proxies(opts.upstreams);
   const server = createServer((req, res) => {
-    const path = req.url ?? '/';
-    const route = routes.find((r) => r.prefixes.some((p) => path.startsWith(p)));
+    const pathname = plainPath(req.url ?? '/');
+    if (pathname === null) return badPath(res);
+    const route = routes.find((r) => r.prefixes.some((p) => pathname.startsWith(p)));
     if (route) return void route.handler(req, res, () => notFound(res));
-    const pathname = path.split('?')[0];
     serveStatic(req, res, opts.distDir, pathname).then(
       (served) => served || notFound(res),
       () => notFound(res),
@@ -105,6 +131,11 @@ export function createForwarder(opts: { distDir: string; upstreams: Upstreams })
         server.closeAllConnections();
       }),
   };
+}
+
+function badPath(res: ServerResponse) {
+  res.writeHead(400, { 'Content-Type': 'application/json', ...SAFE_HEADERS });
+  res.end(JSON.stringify({ error: 'path not in plain form' }));
 }
 
 function notFound(res: ServerResponse) {

@@ -9,8 +9,8 @@ export interface AppContext {
   readonly settings: Settings;
   /** The scenario the state was last built for. */
   readonly scenario: string;
-  /** The patients' picture keys of every record the resources let the doctor see (`StandInModule.picturesSeenBy`). */
-  picturesSeenBy(doctor: Doctor): Set<string>;
+  /** The object keys of every record the resources let the doctor see (`StandInModule.filesSeenBy`). */
+  filesSeenBy(doctor: Doctor): Set<string>;
 }
 
 /** Adds a resource's routes; handlers read `app.db` at call time. */
@@ -20,8 +20,10 @@ export interface StandInModule {
   slices?: SliceBuilders;
   routes?: Routes;
   /**
-   * The object keys of the pictures patients sent in the resource's records the doctor may see (orders of his groups,
-   * his bookings, his chats): the file service signs these private keys for him.
+   * The object keys of the pictures and voice clips in the resource's records the doctor may see (orders of his
+   * groups, his bookings, his chats): the file service signs these keys for him. A patient's keys count; a doctor's
+   * only when a doctor of that record stored the object (`storage` `storedForRecord`), so that no doctor gains a
+   * picture by writing its key into a record of his own.
    */
-  picturesSeenBy?: (app: AppContext, doctor: Doctor) => Iterable<string>;
+  filesSeenBy?: (app: AppContext, doctor: Doctor) => Iterable<string>;
 }

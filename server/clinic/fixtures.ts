@@ -134,7 +134,7 @@ const COMPLAINTS: [keyWords: string, info: string][] = [
 ];
 
 /** private complaint pictures, seeded in qvo-private */
-export const PRIVATE_PICTURES = ['patient-pic/20261201/tongue-01.jpg', 'patient-pic/20261201/report-01.png'];
+export const PRIVATE_PICTURES = ['patient-pic/20261201/muxk26gvc7f7f119f5d007b6.jpg', 'patient-pic/20261201/mvd4k2q9e81b07c5f3a6d924.png'];
 
 const PACKAGES = [3, null, 4, 7, null];
 

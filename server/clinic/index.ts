@@ -12,5 +12,5 @@ declare module '../db' {
 export default {
   slices: { clinic },
   routes: clinicRoutes,
-  picturesSeenBy: (app, d) => app.db.clinic.bookings.filter((b) => b.doctorUserId === d.id).flatMap((b) => b.symptomImgs),
+  filesSeenBy: (app, d) => app.db.clinic.bookings.filter((b) => b.doctorUserId === d.id).flatMap((b) => b.symptomImgs),
 } satisfies StandInModule;

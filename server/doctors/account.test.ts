@@ -178,6 +178,12 @@ describe('push binding', () => {
   });
 });
 
+/** a sign-in with extra headers, at the test's stand-in or another */
+async function loginWith(headers: Record<string, string>, phone: string, password: string, login_type: 1 | 2 = 1, at = c.url) {
+  const body = new URLSearchParams({ phone, password, login_type: String(login_type) });
+  return (await (await fetch(`${at}/doctor3/login`, { method: 'POST', body, headers })).json()) as { code: number; msg: string };
+}
+
 /** another client: a sign-in from a second loopback address */
 const DOCTOR_ADDRESS = '127.0.0.2';
 
@@ -214,8 +220,10 @@ describe('wrong tries', () => {
     for (const attempt of [right, () => login(DEMO.phone, DEMO.password, 1), () => login(DEMO.phone, CODE, 2)]) {
       expect(await attempt()).toMatchObject({ code: 0, msg: '错误次数过多，请5分钟后再试' });
     }
-    // another number is not held back, nor the same number from another address
+    // another number is not held back, nor the same number from another address (with a new code: five wrong codes
+    // void the one sent)
     expect((await login(COLLEAGUE.phone, COLLEAGUE.password)).code).toBe(1);
+    await c.send('/doctor3/sendcode', { phone: DEMO.phone, type: 1 });
     expect((await loginFrom(DOCTOR_ADDRESS, DEMO.phone, CODE, 2)).code).toBe(1);
     vi.setSystemTime(Date.now() + 5 * 60_000);
     expect((await right()).code).toBe(1);
@@ -230,6 +238,24 @@ describe('wrong tries', () => {
     expect((await login(DEMO.phone, DEMO.password)).code).toBe(0);
     for (let i = 0; i < LIMIT; i++) await loginFrom(DOCTOR_ADDRESS, DEMO.phone, 'Typo2026');
     expect((await loginFrom(DOCTOR_ADDRESS, DEMO.phone, DEMO.password)).code).toBe(0);
+  });
+
+  it('a client that names other addresses is still counted by its own', async () => {
+    for (let i = 0; i < LIMIT; i++) await loginWith({ 'x-forwarded-for': `203.0.113.${i}` }, DEMO.phone, 'Wrong2026');
+    expect(await loginWith({ 'x-forwarded-for': '198.51.100.7' }, DEMO.phone, DEMO.password)).toMatchObject({ msg: '错误次数过多，请5分钟后再试' });
+  });
+
+  it('behind a trusted proxy: a stranger locks out only himself, each client counted by the address the proxy names', async () => {
+    const behind = await startStandIn({ settings: { trustedProxies: ['127.0.0.1'] } });
+    const stranger = { 'x-forwarded-for': '203.0.113.9' };
+    const doctor = { 'x-forwarded-for': '198.51.100.7' };
+    try {
+      for (let i = 0; i < LIMIT + 1; i++) await loginWith(stranger, DEMO.phone, 'Wrong2026', 1, behind.url);
+      expect(await loginWith(stranger, DEMO.phone, DEMO.password, 1, behind.url)).toMatchObject({ msg: '错误次数过多，请5分钟后再试' });
+      expect(await loginWith(doctor, DEMO.phone, DEMO.password, 1, behind.url)).toMatchObject({ code: 1 });
+    } finally {
+      await behind.standIn.close();
+    }
   });
 
   it('200 wrong tries in a row do not let the 201st through', async () => {

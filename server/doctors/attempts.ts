@@ -3,9 +3,11 @@
  * address, sign-in, the push binding's password check and the password reset's code check refuse that number from
  * that address for `signInLockSec`, right or wrong. The same number from any other address is not held back, so
  * whoever guesses locks out only himself, never the doctor. IPv6 clients count per /64 network, which one line holds.
+ * Behind a trusted proxy the client is the one it names (`kit/clientAddress.ts`).
  */
 import type { IncomingMessage } from 'node:http';
 import { isIPv6 } from 'node:net';
+import { clientAddress } from '../kit/clientAddress';
 import { fail, type Envelope } from '../kit/envelope';
 import type { AppContext } from '../module';
 
@@ -45,7 +47,10 @@ export interface Trier {
   from: string;
 }
 
-export const trier = (phone: string, req: IncomingMessage): Trier => ({ phone, from: clientNetwork(req.socket.remoteAddress ?? '') });
+export const trier = (app: AppContext, phone: string, req: IncomingMessage): Trier => ({
+  phone,
+  from: clientNetwork(clientAddress(req, app.settings.trustedProxies)),
+});
 
 const keyOf = (t: Trier) => `${t.from} ${t.phone}`;
 

@@ -1,6 +1,7 @@
 /** Doctor accounts: sign-in, SMS codes, push binding, password reset, agreement, the doctor record, token renewal. */
 import type { StandInModule } from '../module';
 import { signInTries, type SignInTries } from './attempts';
+import { codeTries, type CodeTries } from './codes';
 import { doctors, type Doctor } from './fixtures';
 import { accountRoutes } from './routes';
 
@@ -8,7 +9,8 @@ declare module '../db' {
   interface Slices {
     doctors: Doctor[];
     signInTries: SignInTries;
+    codeTries: CodeTries;
   }
 }
 
-export default { slices: { doctors, signInTries }, routes: accountRoutes } satisfies StandInModule;
+export default { slices: { doctors, signInTries, codeTries }, routes: accountRoutes } satisfies StandInModule;

@@ -1,17 +1,17 @@
 /** Sign-in, SMS codes, push binding, password reset, agreement, the doctor record and token renewal. */
-import { checkPassword, hashPassword, safeEqual, SESSION_EXPIRED } from '../kit/auth';
+import { checkPassword, hashPassword, SESSION_EXPIRED } from '../kit/auth';
 import { fail, ok } from '../kit/envelope';
 import { ParamError, id, idOrEmpty, oneOf, optional, text } from '../kit/params';
 import type { Router } from '../kit/router';
 import type { AppContext } from '../module';
 import { MEMBER_MOBILE } from '../team/routes';
 import { checkedTry, trier } from './attempts';
+import { checkedCode, codeSent } from './codes';
 import type { Doctor } from './fixtures';
 import { findByPhone, identity, issueToken, sameDoctor, signedIn, tokenDoctor } from './session';
 
 export const NOT_REGISTERED = '该手机号未注册';
 export const WRONG_PASSWORD = '账号或密码错误';
-export const WRONG_CODE = '验证码错误';
 export const INITIAL_PASSWORD = '请先修改初始密码580274';
 /** The sign-out form only clears the binding. */
 export const UNBIND_ONLY = '解绑时不能绑定新的设备';
@@ -19,8 +19,6 @@ export const WEAK_PASSWORD = '新密码必须包含数字字母大小写且不�
 
 /** At least 8 characters, among them a lower-case letter, an upper-case letter and a digit. */
 export const strongPassword = (p: string) => p.length >= 8 && /[a-z]/.test(p) && /[A-Z]/.test(p) && /\d/.test(p);
-
-const codeMatches = (app: AppContext, code: string) => safeEqual(code, app.settings.smsCode);
 
 function loginData(app: AppContext, d: Doctor) {
   return {
@@ -61,8 +59,8 @@ export function accountRoutes(r: Router, app: AppContext): void {
     if (!d) return fail(NOT_REGISTERED);
     const refused =
       params.login_type === 1
-        ? checkedTry(app, trier(d.phone, req), () => checkPassword(params.password, d.passwordHash), fail(WRONG_PASSWORD))
-        : checkedTry(app, trier(d.phone, req), () => codeMatches(app, params.password), fail(WRONG_CODE));
+        ? checkedTry(app, trier(app, d.phone, req), () => checkPassword(params.password, d.passwordHash), fail(WRONG_PASSWORD))
+        : checkedCode(app, req, d.phone, params.password);
     if (refused) return refused;
     if (params.login_type === 1 && d.initialPassword) return fail(INITIAL_PASSWORD);
     return ok(loginData(app, d), '登录成功');
@@ -70,8 +68,10 @@ export function accountRoutes(r: Router, app: AppContext): void {
 
   // type 1: sign-in and password reset, for a registered number; type 2: a new team member's number
   r.post('/doctor3/sendcode', { phone: text, type: oneOf([1, 2]) }, ({ params }) => {
-    if (params.type === 2) return MEMBER_MOBILE.test(params.phone) ? ok(null, '验证码已发送') : fail('请输入正确手机号码');
-    return findByPhone(app, params.phone) ? ok(null, '验证码已发送') : fail(NOT_REGISTERED);
+    const sendable = params.type === 2 ? MEMBER_MOBILE.test(params.phone) : findByPhone(app, params.phone) !== undefined;
+    if (!sendable) return fail(params.type === 2 ? '请输入正确手机号码' : NOT_REGISTERED);
+    codeSent(app, params.phone);
+    return ok(null, '验证码已发送');
   });
 
   // Two forms: at sign-in (phone, password or SMS code, cid) and at sign-out (phone, phone_type 1, empty cid, and the
@@ -91,8 +91,7 @@ export function accountRoutes(r: Router, app: AppContext): void {
         if (params.cid !== '') return fail(UNBIND_ONLY);
       } else {
         const secret = params.password ?? '';
-        const right = () => checkPassword(secret, d.passwordHash) || codeMatches(app, secret);
-        const refused = checkedTry(app, trier(d.phone, req), right, fail(WRONG_PASSWORD));
+        const refused = checkedCode(app, req, d.phone, secret, { orPassword: () => checkPassword(secret, d.passwordHash), wrong: fail(WRONG_PASSWORD) });
         if (refused) return refused;
       }
       d.cid = params.cid;
@@ -103,7 +102,7 @@ export function accountRoutes(r: Router, app: AppContext): void {
   r.post('/doctor3/editpass', { phone: text, type: oneOf([1]), password: text, code: text }, ({ params, req }) => {
     const d = findByPhone(app, params.phone);
     if (!d) return fail(NOT_REGISTERED);
-    const refused = checkedTry(app, trier(d.phone, req), () => codeMatches(app, params.code), fail(WRONG_CODE));
+    const refused = checkedCode(app, req, d.phone, params.code);
     if (refused) return refused;
     if (!strongPassword(params.password)) return fail(WEAK_PASSWORD);
     d.passwordHash = hashPassword(params.password);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PICTURES } from '../orders/fixtures/media';
 import { ossSettings } from '../storage/settings';
 import { demoSession, startStandIn } from '../testing';
 import { GROUP_ADMIN, GROUP_MEMBER } from './fixtures';
@@ -24,7 +25,7 @@ describe('profile change (edit_base)', () => {
     ['no field', {}, '每次只能修改一项资料'],
     ['a portrait that is not in the bucket', { avatar: `http://qvo-consult.${ossSettings.endpoint}/doctorhead/none.jpg` }, '头像上传失败，请重新上传'],
     ['a portrait elsewhere', { avatar: 'http://evil.example/doctorhead/10001.jpg' }, '头像上传失败，请重新上传'],
-    ['a stored picture outside doctorhead/', { avatar: `http://qvo-consult.${ossSettings.endpoint}/Uploads/file/ecg-12lead.jpg` }, '头像上传失败，请重新上传'],
+    ['a stored picture outside doctorhead/', { avatar: `http://qvo-consult.${ossSettings.endpoint}/${PICTURES.ecg}` }, '头像上传失败，请重新上传'],
   ])('refuses %s with its msg and keeps the record', async (_n, fields, msg) => {
     const before = await record();
     const r = await edit(GROUP_ADMIN, { act: 'edit_base', ...fields });

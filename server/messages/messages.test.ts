@@ -3,6 +3,7 @@ import { DEMO } from '../doctors/fixtures';
 import { demoSession } from '../testing';
 import { LONG_CHAT, PICTURE_CHAT } from './fixtures';
 import { ANSWER_TEXT, ANSWERING_CHAT } from './patient';
+import { PICTURES, VOICE } from '../orders/fixtures/media';
 import { ORDER } from '../orders/fixtures/orders';
 import { ANSWERING_ORDER } from '../orders/routes/questionlog';
 import { RELATION_BLOCKED, RELATION_OF_COLLEAGUE, RELATION_PLAIN_FIRST } from '../patients/fixtures';
@@ -142,10 +143,10 @@ describe('sending chat messages', () => {
 
   it('a picture or clip must be a stored object of its kind; empty text and no recipient are refused', async () => {
     const rel = to(0, PICTURE_CHAT, 5002, 7002);
-    expect((await send({ ...rel, content_type: 2, content: 'Uploads/file/ecg-12lead.jpg' })).code).toBe(1);
+    expect((await send({ ...rel, content_type: 2, content: PICTURES.ecg })).code).toBe(1);
     expect((await send({ ...rel, content_type: 2, content: 'Uploads/file/nothing.jpg' })).msg).toBe('图片不存在，请重新上传');
-    expect((await send({ ...rel, content_type: 2, content: 'Uploads/voice/doctor-advice-01.mp3' })).code).toBe(0);
-    expect((await send({ ...rel, content_type: 3, content: 'Uploads/voice/doctor-advice-01.mp3' })).code).toBe(1);
+    expect((await send({ ...rel, content_type: 2, content: VOICE.doctorMp3 })).code).toBe(0);
+    expect((await send({ ...rel, content_type: 3, content: VOICE.doctorMp3 })).code).toBe(1);
     expect((await send({ ...rel, content: '  ' })).code).toBe(0);
     expect((await send({})).code).toBe(0);
     expect(

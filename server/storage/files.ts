@@ -6,8 +6,8 @@ import { Reply, type Call, type Handler, type Router } from '../kit/router';
 import type { AppContext } from '../module';
 import type { Doctor } from '../doctors/fixtures';
 import { identity, tokenDoctor } from '../doctors/session';
-import { getObject, validKey } from './objects';
-import { ossSettings, BUCKETS, type OssSettings } from './settings';
+import { getObject, isPublic, validKey } from './objects';
+import { ossSettings, BUCKETS, type Bucket, type OssSettings } from './settings';
 import { hmac, policyDocument, signGet, type Grant } from './signing';
 
 const MAX_KEYS = 100;
@@ -29,13 +29,13 @@ function doctorsOnly<P extends { user_id: number | null; user_token: string }>(a
 }
 
 /**
- * The private keys among `keys` the doctor may not read: a private picture is signed only when the doctor stored it
- * or a patient sent it in a record he may see (an order of his groups, his booking, his chat).
+ * The keys among `keys` of `bucket` the doctor may not read: a key is signed only when the doctor stored it, when a
+ * record he may see holds it (an order of his groups, his booking, his chat), or when anyone may read it.
  */
-function foreignPrivateKeys(app: AppContext, doctor: Doctor, keys: string[]): string[] {
-  const notStored = keys.filter((k) => getObject(app.db, 'qvo-private', k)?.uploader !== doctor.id);
+function foreignKeys(app: AppContext, doctor: Doctor, bucket: Bucket, keys: string[]): string[] {
+  const notStored = keys.filter((k) => !isPublic(bucket, k) && getObject(app.db, bucket, k)?.uploader !== doctor.id);
   if (notStored.length === 0) return [];
-  const seen = app.picturesSeenBy(doctor);
+  const seen = app.filesSeenBy(doctor);
   return notStored.filter((k) => !seen.has(k));
 }
 
@@ -59,7 +59,7 @@ export function fileServiceRoutes(r: Router, app: AppContext, s: OssSettings = o
       if (keys.length === 0 || keys.length > MAX_KEYS) return new Reply(400, { error: `file_name: 1 to ${MAX_KEYS} keys` });
       const bad = keys.find((k) => !validKey(k));
       if (bad !== undefined) return new Reply(400, { error: `file_name: not an object key: ${JSON.stringify(bad)}` });
-      const foreign = params.bucket_name === 'qvo-private' ? foreignPrivateKeys(app, doctor, keys) : [];
+      const foreign = foreignKeys(app, doctor, params.bucket_name, keys);
       if (foreign.length > 0) return new Reply(403, { error: `file_name: not a file of this doctor: ${JSON.stringify(foreign[0])}` });
       const time_stamp = Math.floor(Date.now() / 1000) + s.signatureLifetimeSec;
       return {

@@ -30,6 +30,20 @@ export function getObject(db: Db, bucket: string, key: string): StoredObject | u
   return db.objects.get(id(bucket, key));
 }
 
+/**
+ * Whether a key a doctor wrote into a record may be read by those who see the record: the store holds it, seeded with
+ * the demo data or stored by one of the record's doctors.
+ */
+export function storedForRecord(db: Db, key: string, recordDoctor: (id: number) => boolean): boolean {
+  return BUCKETS.some((b) => {
+    const o = getObject(db, b, key);
+    return o !== undefined && (o.uploader === undefined || recordDoctor(o.uploader));
+  });
+}
+
+/** objects anyone may read unsigned: the avatars and the binding guide's QR picture */
+export const isPublic = (bucket: Bucket, key: string) => bucket === 'qvo-consult' && (key.startsWith('doctorhead/') || key === PUBLIC_QR);
+
 /** the bucket a Host header names, or null */
 export function bucketOfHost(host: string, s: OssSettings = ossSettings): Bucket | null {
   const name = host.toLowerCase().replace(/:\d+$/, '');
@@ -112,7 +126,7 @@ export const PUBLIC_QR = 'q_code/q_code.jpg';
 
 /** why a GET of `key` is refused; null when the address is validly signed and unexpired, or the object public */
 export function readRefusal(bucket: Bucket, key: string, query: URLSearchParams, s: OssSettings, nowSec: number): [string, string] | null {
-  if (bucket === 'qvo-consult' && (key.startsWith('doctorhead/') || key === PUBLIC_QR)) return null;
+  if (isPublic(bucket, key)) return null;
   const expires = query.get('Expires') ?? '';
   const signature = query.get('Signature') ?? '';
   if (!/^\d{1,12}$/.test(expires) || !signature) return ['AccessDenied', 'You have no right to access this object.'];

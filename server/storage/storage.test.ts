@@ -2,9 +2,11 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../app';
 import { PRIVATE_PICTURES } from '../clinic/fixtures';
-import { COLLEAGUE, DEMO_DOCTOR, PAYOUT_ACCOUNT } from '../doctors/fixtures';
+import { COLLEAGUE, DEMO_DOCTOR, NO_WECHAT_ACCOUNT, PAYOUT_ACCOUNT } from '../doctors/fixtures';
+import { GROUP_MEMBER, GROUP_OUTSIDE } from '../groups/fixtures';
 import { PICTURE_CHAT } from '../messages/fixtures';
-import { RELATIVE } from '../orders/fixtures/media';
+import { CHAT_MEDIA, PICTURES, RELATIVE, VOICE } from '../orders/fixtures/media';
+import { ORDER } from '../orders/fixtures/orders';
 import { startStandIn, type Client } from '../testing';
 import { hasObject, storedBytes } from './objects';
 import { publicPictures } from './publicHosts';
@@ -89,11 +91,11 @@ describe('file service and object store', () => {
     const up = await upload(p, key);
     expect(up.status).toBe(200);
     expect(hasObject(c.standIn.db, 'qvo-consult', key)).toBe(true);
-    const s = await signed([key, 'Uploads/file/ecg-12lead.jpg']);
-    expect(s.body.signs.map((e) => e.key)).toEqual([key, 'Uploads/file/ecg-12lead.jpg']);
+    const s = await signed([key, PICTURES.ecg]);
+    expect(s.body.signs.map((e) => e.key)).toEqual([key, PICTURES.ecg]);
     const got = await bucket('qvo-consult', 'GET', address(key, s.body.time_stamp, s.body.accessKeyId, s.body.signs[0].sign));
     expect([got.status, got.headers['content-type'], got.body.toString('hex')]).toEqual([200, 'image/jpg', 'ffd8ffe000104a464946']);
-    const seeded = await bucket('qvo-consult', 'GET', address('Uploads/file/ecg-12lead.jpg', s.body.time_stamp, s.body.accessKeyId, s.body.signs[1].sign));
+    const seeded = await bucket('qvo-consult', 'GET', address(PICTURES.ecg, s.body.time_stamp, s.body.accessKeyId, s.body.signs[1].sign));
     expect([seeded.status, seeded.body.subarray(0, 2).toString('hex')]).toEqual([200, 'ffd8']);
   });
 
@@ -129,7 +131,7 @@ describe('file service and object store', () => {
   });
 
   it('serves an object only at a valid, unexpired signed address of its bucket', async () => {
-    const key = 'Uploads/file/bp-diary.jpg';
+    const key = PICTURES.bpLog;
     const { body: s } = await signed([key]);
     const past = Math.floor(Date.now() / 1000) - 5;
     const cases: [string, string, number][] = [
@@ -138,7 +140,7 @@ describe('file service and object store', () => {
       ['qvo-consult', address(key, s.time_stamp + 1, s.accessKeyId, s.signs[0].sign), 403],
       ['qvo-consult', address(key, past, s.accessKeyId, signGet(ossSettings.secret, 'qvo-consult', key, past)), 403],
       ['qvo-private', address(key, s.time_stamp, s.accessKeyId, s.signs[0].sign), 403],
-      ['qvo-consult', address('Uploads/file/lipid-panel.jpg', s.time_stamp, s.accessKeyId, s.signs[0].sign), 403],
+      ['qvo-consult', address(PICTURES.bloodTest, s.time_stamp, s.accessKeyId, s.signs[0].sign), 403],
     ];
     for (const [b, path, status] of cases) expect([b, path, (await bucket(b, 'GET', path)).status]).toEqual([b, path, status]);
     const expired = await bucket('qvo-consult', 'GET', cases[3][1]);
@@ -149,8 +151,14 @@ describe('file service and object store', () => {
     const head = await bucket('qvo-consult', 'GET', '/doctorhead/10001.jpg');
     expect([head.status, head.headers['content-type']]).toEqual([200, 'image/jpeg']);
     expect((await bucket('qvo-private', 'GET', '/doctorhead/10001.jpg')).status).toBe(403);
-    const { body: s } = await signed(['Uploads/file/none.jpg']);
-    expect((await bucket('qvo-consult', 'GET', address('Uploads/file/none.jpg', s.time_stamp, s.accessKeyId, s.signs[0].sign))).status).toBe(404);
+    const expires = Math.floor(Date.now() / 1000) + 60;
+    const missing = address(
+      'Uploads/file/none.jpg',
+      expires,
+      ossSettings.accessKeyId,
+      signGet(ossSettings.secret, 'qvo-consult', 'Uploads/file/none.jpg', expires),
+    );
+    expect((await bucket('qvo-consult', 'GET', missing)).status).toBe(404);
   });
 
   it('answers the client origin cross-origin and refuses others', async () => {
@@ -163,6 +171,10 @@ describe('file service and object store', () => {
   });
 
   it('signs keys given once each, in order, with one expiry; refuses malformed requests', async () => {
+    // keys a patient of the doctor's chat sent
+    const chat = c.standIn.db.chats.find((x) => x.id === PICTURE_CHAT)!;
+    for (const [i, key] of ['Uploads/file/a.jpg', 'Uploads/file/a&b.jpg', 'patient-pic/1.jpg'].entries())
+      chat.messages.push({ ...chat.messages[0], id: 990200 + i, is_doc_say: 0, content_type: 2, content: key });
     const { body } = await signed(['Uploads/file/a.jpg', 'Uploads/file/a&b.jpg', '/patient-pic/1.jpg']);
     expect(body.signs.map((s) => s.key)).toEqual(['Uploads/file/a.jpg', 'Uploads/file/a&b.jpg', 'patient-pic/1.jpg']);
     expect(body.signs[0].sign).toBe(signGet(ossSettings.secret, 'qvo-consult', 'Uploads/file/a.jpg', body.time_stamp));
@@ -181,11 +193,7 @@ describe('file service and object store', () => {
   it('hands out policies and signatures only to a signed-in doctor', async () => {
     const forged = `user_id=${me.user_id}&user_token=${me.user_token.slice(0, -2)}xx`;
     const colleague = await c.signIn(COLLEAGUE.phone, COLLEAGUE.password);
-    const queries = [
-      '/file/policy',
-      '/file/policy?bucketName=qvo-media',
-      '/file/download?file_name=patient-pic/20261201/tongue-01.jpg&bucket_name=qvo-private',
-    ];
+    const queries = ['/file/policy', '/file/policy?bucketName=qvo-media', `/file/download?file_name=${PRIVATE_PICTURES[0]}&bucket_name=qvo-private`];
     for (const path of queries) {
       const glue = path.includes('?') ? '&' : '?';
       expect([path, (await c.fetch(path)).status]).toEqual([path, 400]);
@@ -195,6 +203,65 @@ describe('file service and object store', () => {
       }
       expect([path, (await c.fetch(path + glue + who())).status]).toEqual([path, 200]);
     }
+  });
+
+  describe('pictures and clips of the shared bucket', () => {
+    const signAs = async (who: { user_id: number; user_token: string }, keys: string[]) => {
+      const q = keys.map((k) => 'file_name=' + encodeURIComponent(k)).join('&');
+      const res = await c.fetch(`/file/download?user_id=${who.user_id}&user_token=${who.user_token}&${q}&bucket_name=qvo-consult`);
+      return [res.status, res.status === 200 ? null : ((await res.json()) as { error: string }).error] as const;
+    };
+    const refusal = (key: string) => [403, `file_name: not a file of this doctor: ${JSON.stringify(key)}`] as const;
+    /** an order of a group the demo doctor is not in, with one reply holding `key` */
+    const outsideOrderWith = (key: string) => {
+      const base = c.standIn.db.orders.find((o) => o.id === ORDER.answered)!;
+      c.standIn.db.orders.push({ ...base, id: 699001, group_id: GROUP_OUTSIDE, log: [{ ...base.log[0], id: 69900101, log_type: 1, imgs: [key], voice: '' }] });
+    };
+
+    it('signs a key for a doctor who may see a record holding it, from either side, and for nobody else', async () => {
+      const colleague = await c.signIn(COLLEAGUE.phone, COLLEAGUE.password);
+      const outsider = await c.signIn(NO_WECHAT_ACCOUNT.phone, NO_WECHAT_ACCOUNT.password);
+      const cases: [string, typeof me, string[], readonly [number, string | null]][] = [
+        [
+          "his orders' and chats' pictures and clips, the patient's and his own",
+          me,
+          [PICTURES.ecg, VOICE.patientMp3, VOICE.doctorMp3, VOICE.doctorAmr, CHAT_MEDIA.voice],
+          [200, null],
+        ],
+        ['pictures of an order of a group he shares', colleague, [PICTURES.bpLog, PICTURES.holter], [200, null]],
+        ["a picture only in orders of another group and another doctor's chat", colleague, [PICTURES.bpLog, PICTURES.ecg], refusal(PICTURES.ecg)],
+        ["another doctor's clip", colleague, [VOICE.doctorMp3], refusal(VOICE.doctorMp3)],
+        ['the demo pictures and clips, to a doctor of none of their records', outsider, [PICTURES.drugBox], refusal(PICTURES.drugBox)],
+        ['a chat picture of another doctor', outsider, [CHAT_MEDIA.ecg], refusal(CHAT_MEDIA.ecg)],
+        ['a key nobody names', me, ['Uploads/file/unknown.jpg'], refusal('Uploads/file/unknown.jpg')],
+        ['the public avatars and QR picture', outsider, ['doctorhead/10001.jpg', 'q_code/q_code.jpg'], [200, null]],
+      ];
+      for (const [name, who, keys, want] of cases) expect([name, ...(await signAs(who, keys))]).toEqual([name, ...want]);
+      // the keys of every record of the demo doctor: none signed for the outsider
+      const held = [...c.standIn.filesSeenBy(c.standIn.db.doctors.find((d) => d.id === DEMO_DOCTOR.doctorId)!)].filter((k) => k.includes('/'));
+      for (const key of held) if (!key.startsWith('question/')) expect([key, (await signAs(outsider, [key]))[0]]).toEqual([key, 403]);
+    });
+
+    it('signs an upload for the doctor who stored it, and once he sent it, for those who see his message', async () => {
+      const p = await policy();
+      const key = `Uploads/file/${p.name}.jpg`;
+      expect((await upload(p, key)).status).toBe(200);
+      const colleague = await c.signIn(COLLEAGUE.phone, COLLEAGUE.password);
+      expect(await signAs(me, [key])).toEqual([200, null]);
+      expect(await signAs(colleague, [key])).toEqual(refusal(key));
+      const shared = c.standIn.db.orders.find((o) => o.group_id === GROUP_MEMBER)!;
+      shared.log.push({ ...shared.log[0], id: 990101, log_type: 1, imgs: [key], voice: '' });
+      expect(await signAs(colleague, [key])).toEqual([200, null]);
+    });
+
+    it('a key a doctor writes into his own record is not his when he did not store it', async () => {
+      const p = await policy();
+      const key = `Uploads/file/${p.name}.jpg`;
+      expect((await upload(p, key)).status).toBe(200);
+      outsideOrderWith(key);
+      const outsider = await c.signIn(NO_WECHAT_ACCOUNT.phone, NO_WECHAT_ACCOUNT.password);
+      expect(await signAs(outsider, [key])).toEqual(refusal(key));
+    });
   });
 
   describe('private pictures', () => {
@@ -274,11 +341,11 @@ describe('feedback', () => {
     const body = (extra: string) =>
       new URLSearchParams(`user_id=${who.user_id}&user_token=${who.user_token}&content=${encodeURIComponent('扫码后页面空白')}${extra}`);
     const send = async (extra: string) => (await c.fetch('/doctor3/feedback', { method: 'POST', body: body(extra) })).json();
-    expect(await send(`&img_url[]=${key}&img_url[]=Uploads/file/ecg-12lead.jpg`)).toEqual({ code: 1, msg: '反馈成功', data: null });
+    expect(await send(`&img_url[]=${key}&img_url[]=${PICTURES.ecg}`)).toEqual({ code: 1, msg: '反馈成功', data: null });
     expect(await send('&img_url[]=Uploads/file/never-uploaded.jpg')).toMatchObject({ code: 0 });
     expect(await send('')).toMatchObject({ code: 1 });
     expect(c.standIn.db.feedback.map((f) => [f.doctor_id, f.content, f.img_url])).toEqual([
-      [DEMO_DOCTOR.doctorId, '扫码后页面空白', [key, 'Uploads/file/ecg-12lead.jpg']],
+      [DEMO_DOCTOR.doctorId, '扫码后页面空白', [key, PICTURES.ecg]],
       [DEMO_DOCTOR.doctorId, '扫码后页面空白', []],
     ]);
     const anon = await c.send('/doctor3/feedback', { user_id: who.user_id, user_token: 'forged', content: 'x' });
@@ -295,11 +362,11 @@ describe('public picture and voice hosts', () => {
     ['/img/other/x.jpg', 404, 'application/json'],
     ['/img/avatar/9999.jpg', 404, 'application/json'],
     ['/img/question/2025/11/chest-xray-0000.jpg', 404, 'application/json'],
-    ['/voice/Uploads/voice/doctor-advice-01.mp3', 200, 'audio/mpeg'],
-    ['/voice//Uploads/voice/doctor-followup-01.amr', 200, 'audio/amr'],
+    [`/voice/${VOICE.doctorMp3}`, 200, 'audio/mpeg'],
+    [`/voice/${VOICE.doctorAmr}`, 200, 'audio/amr'],
     ['/voice/record/601101.mp3', 404, 'application/json'],
     ['/voice/record/601101.amr', 404, 'application/json'],
-    ['/voice/Uploads/file/ecg-12lead.jpg', 404, 'application/json'],
+    [`/voice/${PICTURES.ecg}`, 404, 'application/json'],
   ])('%s → %i', async (path, status, type) => {
     const app = createStandIn();
     const { url } = await app.listen(0);

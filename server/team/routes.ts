@@ -1,6 +1,6 @@
 /** Team members: the roster and adding a member with an SMS code (the group's administrator only). */
 import { fail, isEnvelope, ok } from '../kit/envelope';
-import { safeEqual } from '../kit/auth';
+import { checkedCode } from '../doctors/codes';
 import { idOrEmpty, optional, int, text } from '../kit/params';
 import type { Router } from '../kit/router';
 import type { AppContext } from '../module';
@@ -31,7 +31,7 @@ export function teamRoutes(r: Router, app: AppContext): void {
   r.post(
     '/doctor3/groupusers',
     { ...identity, name: text, phone: text, code: text, user_level: text, group_id: idOrEmpty },
-    signedIn(app, (d, { params: p }) => {
+    signedIn(app, (d, { params: p, req }) => {
       const g = memberGroup(app, d, p.group_id);
       if (isEnvelope(g)) return g;
       if (g.admin_user_id !== d.id) return fail('只有医生团队负责人才能添加成员');
@@ -40,7 +40,8 @@ export function teamRoutes(r: Router, app: AppContext): void {
       if (!name || !level) return fail('姓名和职称不能为空');
       if (name.length > MAX_NAME || level.length > MAX_NAME) return fail(`姓名和职称不能超过${MAX_NAME}字`);
       if (!MEMBER_MOBILE.test(p.phone)) return fail('请输入正确手机号码');
-      if (!safeEqual(p.code, app.settings.smsCode)) return fail('验证码错误');
+      const refused = checkedCode(app, req, p.phone, p.code);
+      if (refused) return refused;
       // a number already registered on the platform, or already on a team, cannot be registered again
       if (app.db.doctors.some((x) => x.phone === p.phone) || app.db.team.some((m) => m.user_phone === p.phone)) return fail('该手机号已注册');
       app.db.team.push({ group_id: g.group_id, user_name: name, user_level: level, user_phone: p.phone, sum_score: 0, doctor_id: null });

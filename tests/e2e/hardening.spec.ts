@@ -1,7 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import { LONG_CHAT } from '../../server/messages/fixtures';
+import { PICTURES } from '../../server/orders/fixtures/media';
 import { ORDER } from '../../server/orders/fixtures/orders';
+import { chromiumPath } from './chromium';
 import { expect, holdScripts, openOrder, setKey, test } from './fixtures';
 
 test.describe('content policy', () => {
@@ -177,7 +180,7 @@ test.describe('huge replies', () => {
         ...(data[i % data.length] as object),
         id: 900000 + i,
         content: '第' + (i + 1) + '条',
-        imgs: ['Uploads/file/ecg-12lead.jpg'],
+        imgs: [PICTURES.ecg],
       }));
     await page.route(/\/doctor3\/(question\/\d+|questionlog)\?/, async (route) => {
       const res = await route.fetch();
@@ -224,5 +227,47 @@ test.describe('readable conversation', () => {
     await openOrder(page, ORDER.twoDayAnswered);
     await expect(page.getByTestId('banner')).toContainText('距离订单结束还有');
     await expect(page.getByRole('textbox', { name: '回复内容' })).toBeVisible();
+  });
+});
+
+test.describe('test doors and host names', () => {
+  test('a page whose name was rebound to this machine gets nothing, and writes no patient message', async ({ standIn }) => {
+    const port = new URL(standIn.url).port;
+    // a browser in which evil.example resolves to the stand-in, as after a DNS rebinding
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--host-resolver-rules=MAP evil.example 127.0.0.1'] });
+    try {
+      const page = await browser.newPage();
+      const chat = () => standIn.app.db.chats.find((c) => c.id === LONG_CHAT)!.messages.length;
+      const before = chat();
+      const home = await page.goto(`http://evil.example:${port}/`);
+      expect(home?.status()).toBe(421);
+      const statuses = await page.evaluate(async () => {
+        const post = (path: string, body: unknown) =>
+          fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.status);
+        return [await post('/__patient/chat', { relation_id: 301, content: '来自别处' }), await post('/__reset', {})];
+      });
+      expect(statuses).toEqual([421, 421]);
+      expect(chat()).toBe(before);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('an outside page cannot reach the test doors; the flows reach them at localhost', async ({ page, standIn }) => {
+    const chat = () => standIn.app.db.chats.find((c) => c.id === LONG_CHAT)!.messages.length;
+    const before = chat();
+    await page.route('https://outside.example/', (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en"><title>outside</title><main>outside</main></html>' }),
+    );
+    await page.goto('https://outside.example/');
+    await page.evaluate(async (base) => {
+      // a simple request needs no preflight; its answer is opaque, so only the stand-in's state tells
+      await fetch(`${base}/__patient/chat`, { method: 'POST', mode: 'no-cors', body: JSON.stringify({ relation_id: 301, content: '来自别处' }) }).catch(
+        () => null,
+      );
+    }, standIn.url);
+    expect(chat()).toBe(before);
+    expect((await page.request.post(`${standIn.url}/__patient/chat`, { data: { relation_id: 301, content: '测试写入' } })).status()).toBe(200);
+    expect(chat()).toBe(before + 1);
   });
 });

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { VOICE } from '../../server/orders/fixtures/media';
 import { hasObject } from '../../server/storage';
 import { expect, test } from './fixtures';
 import { withMediaChecks } from './media.page';
@@ -133,7 +134,7 @@ test.describe('voice', () => {
   test('a stored AMR clip is downloaded and decodes to sound', async ({ page, signIn }) => {
     await signIn(page);
     await withMediaChecks(page, '/#/login');
-    const r = await page.evaluate(async () => {
+    const r = await page.evaluate(async (key) => {
       const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
       const heard: { duration: number; peak: number }[] = [];
       const start = AudioBufferSourceNode.prototype.start;
@@ -147,12 +148,12 @@ test.describe('voice', () => {
         streamed.push(this.src);
       };
       const m = window.checks.open();
-      await m.media.playStored('/Uploads/voice/doctor-followup-01.amr');
+      await m.media.playStored(key);
       // the player first starts a silent buffer or two to unlock the sound
       const clip = () => heard.filter((h) => h.duration > 0.1);
       for (let i = 0; i < 50 && !clip().length; i++) await sleep(100);
       return { heard: clip(), streamed, overlay: m.ctx.overlay.up, lines: m.lines };
-    });
+    }, VOICE.doctorAmr);
     expect(r.streamed).toEqual([]);
     expect(r.heard).toHaveLength(1);
     expect(r.heard[0].duration).toBeCloseTo(2, 1);

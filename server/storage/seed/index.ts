@@ -3,35 +3,37 @@
  * The files are made by `make.ts` (pictures drawn on a canvas in Chromium, clips encoded from generated tones).
  */
 import { readFileSync } from 'node:fs';
+import { PRIVATE_PICTURES } from '../../clinic/fixtures';
+import { CHAT_MEDIA, PICTURES, VOICE } from '../../orders/fixtures/media';
 import type { Objects } from '../objects';
 
 export const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', mp3: 'audio/mpeg', amr: 'audio/amr' };
 
 /** [bucket, key, seed file] */
 export const SEED: [string, string, string][] = [
-  ['qvo-consult', 'Uploads/file/ecg-12lead.jpg', 'ecg.jpg'],
-  ['qvo-consult', 'Uploads/file/holter-summary.jpg', 'ecg.jpg'],
-  ['qvo-consult', 'Uploads/file/bp-diary.jpg', 'chart.jpg'],
-  ['qvo-consult', 'Uploads/file/lipid-panel.jpg', 'report.jpg'],
-  ['qvo-consult', 'Uploads/file/echo-report.jpg', 'report.jpg'],
-  ['qvo-consult', 'Uploads/file/discharge-note.jpg', 'report.jpg'],
-  ['qvo-consult', 'Uploads/file/drug-box.jpg', 'photo.jpg'],
-  ['qvo-consult', 'Uploads/file/ankle-edema.jpg', 'photo.jpg'],
-  ['qvo-consult', 'Uploads/file/skin-rash.png', 'scan.png'],
-  ['qvo-consult', 'file/chat/7002-ecg.jpg', 'ecg.jpg'],
-  ['qvo-consult', 'file/chat/7006-bp-week.jpg', 'chart.jpg'],
+  ['qvo-consult', PICTURES.ecg, 'ecg.jpg'],
+  ['qvo-consult', PICTURES.holter, 'ecg.jpg'],
+  ['qvo-consult', PICTURES.bpLog, 'chart.jpg'],
+  ['qvo-consult', PICTURES.bloodTest, 'report.jpg'],
+  ['qvo-consult', PICTURES.echo, 'report.jpg'],
+  ['qvo-consult', PICTURES.discharge, 'report.jpg'],
+  ['qvo-consult', PICTURES.drugBox, 'photo.jpg'],
+  ['qvo-consult', PICTURES.ankle, 'photo.jpg'],
+  ['qvo-consult', PICTURES.rash, 'scan.png'],
+  ['qvo-consult', CHAT_MEDIA.ecg, 'ecg.jpg'],
+  ['qvo-consult', CHAT_MEDIA.bpWeek, 'chart.jpg'],
   ['qvo-consult', 'doctorhead/10001.jpg', 'head-1.jpg'],
   ['qvo-consult', 'doctorhead/10005.jpg', 'head-2.jpg'],
   // the WeChat binding guide's QR code (qr.ts; the app packs the same code), saved to the album from the guide
   ['qvo-consult', 'q_code/q_code.jpg', 'q_code.jpg'],
-  ['qvo-consult', 'Uploads/voice/doctor-advice-01.mp3', 'advice.mp3'],
-  ['qvo-consult', 'Uploads/voice/doctor-advice-02.mp3', 'advice.mp3'],
-  ['qvo-consult', 'Uploads/voice/patient-question-01.mp3', 'question.mp3'],
-  ['qvo-consult', 'Uploads/voice/doctor-followup-01.amr', 'followup.amr'],
-  ['qvo-consult', 'Uploads/voice/patient-followup-01.amr', 'followup.amr'],
-  ['qvo-consult', 'file/voice/7003-0412.amr', 'followup.amr'],
-  ['qvo-private', 'patient-pic/20261201/tongue-01.jpg', 'photo.jpg'],
-  ['qvo-private', 'patient-pic/20261201/report-01.png', 'scan.png'],
+  ['qvo-consult', VOICE.doctorMp3, 'advice.mp3'],
+  ['qvo-consult', VOICE.doctorMp3b, 'advice.mp3'],
+  ['qvo-consult', VOICE.patientMp3, 'question.mp3'],
+  ['qvo-consult', VOICE.doctorAmr.replace(/^\//, ''), 'followup.amr'],
+  ['qvo-consult', VOICE.patientAmr, 'followup.amr'],
+  ['qvo-consult', CHAT_MEDIA.voice, 'followup.amr'],
+  ['qvo-private', PRIVATE_PICTURES[0], 'photo.jpg'],
+  ['qvo-private', PRIVATE_PICTURES[1], 'scan.png'],
 ];
 
 const cache = new Map<string, Buffer>();
