@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { WORKBENCH } from '@/core/navigation';
 import { str, type Rec } from '@/core/read';
-import { oneStart, type ScreenContext } from '@/core/screen';
+import type { ScreenContext } from '@/core/screen';
 import type { Talk } from './request';
 import { isTelType } from '@/domain/orders/orders';
 
@@ -29,7 +29,7 @@ export function createRefund(ctx: ScreenContext, talk: Talk, order: () => Rec | 
       state.show = false;
       state.reason = '';
     },
-    charge_back: oneStart(async () => {
+    charge_back: async () => {
       if (!state.reason && !state.other.trim()) return ctx.dialogs.toast('请至少选择或勾选一个原因~');
       const r = await ctx.api.post('/doctor3/questionback', {
         ...talk.inGroup(),
@@ -42,6 +42,6 @@ export function createRefund(ctx: ScreenContext, talk: Talk, order: () => Rec | 
       state.show = false;
       ctx.dialogs.toast('操作成功~');
       ctx.timers.after(1000, () => ctx.nav.open(WORKBENCH));
-    }),
+    },
   };
 }

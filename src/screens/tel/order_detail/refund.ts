@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
-import { oneStart, type ScreenContext } from '@/core/screen';
+import type { ScreenContext } from '@/core/screen';
 
 export const TEL_REFUND_REASONS = ['您的提问科室不匹配，无法为您作出回答', '您的病情描述过少，无法为您做出回答', '您的电话无法接通，已为您退诊'];
 
@@ -18,7 +18,7 @@ export function createTelRefund(ctx: ScreenContext, questId: string) {
       state.reason = '';
       state.other = '';
     },
-    charge_back: oneStart(async () => {
+    charge_back: async () => {
       if (!state.reason && !state.other.trim()) return ctx.dialogs.toast('请至少选择或勾选一个原因~');
       const { user_id, user_token } = identity(ctx.store);
       const r = await ctx.api.post('/doctor3/questionback', {
@@ -34,6 +34,6 @@ export function createTelRefund(ctx: ScreenContext, questId: string) {
       state.show = false;
       ctx.dialogs.toast('操作成功~');
       ctx.timers.after(1000, () => ctx.nav.open('tel/tel_list'));
-    }),
+    },
   };
 }
