@@ -8,9 +8,9 @@ const screen = defineScreen((ctx) => {
   let stop = () => {};
   return {
     /** a toast, then the next step a moment later */
-    async save_then(step: 'read' | 'change' | 'none') {
+    async save_then() {
       await api.put('/doctor3/x');
-      stop = timers.after(500, () => void (step === 'read' ? api.get('/doctor3/list') : step === 'change' ? api.post('/doctor3/y') : null));
+      stop = timers.after(500, () => void api.get('/doctor3/list'));
     },
     clear: () => stop(),
     /** a delay of an action that sends nothing (a search as the doctor types) */
@@ -121,24 +121,19 @@ describe('one tap, one request, by default', () => {
   });
 
   it.each([
-    ['runs', 'none', 500, 'free'],
-    ['is cleared', 'none', 0, 'free'],
-    ['runs and starts a read', 'read', 500, 'free'],
-    ['runs and starts a change', 'change', 500, 'busy'],
-  ] as const)('a delay the run of a change sets keeps it busy until it %s', async (_, step, ms, after) => {
+    ['has run', 500],
+    ['is cleared', 0],
+  ])('a delay the run of a change sets keeps it busy until it %s', async (_, ms) => {
     const s = open();
-    await s.c.save_then(step);
-    const held = s.t.hold('POST /doctor3/y');
-    void s.c.save_then(step);
+    await s.c.save_then();
+    void s.c.save_then();
     await flush();
     expect(s.t.calls('PUT /doctor3/x')).toHaveLength(1);
     if (ms) s.clock.advance(ms);
     else s.c.clear();
+    void s.c.save_then();
     await flush();
-    void s.c.save_then(step);
-    await flush();
-    expect(s.t.calls('PUT /doctor3/x')).toHaveLength(after === 'free' ? 2 : 1);
-    await held.release();
+    expect(s.t.calls('PUT /doctor3/x')).toHaveLength(2);
   });
 
   it('a delay of an action that sends nothing leaves it free', async () => {

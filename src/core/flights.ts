@@ -7,8 +7,8 @@
  * the view run as often as they are called.
  *
  * What an action starts is known while its code runs: in its own task, and in the code that runs on from an answer
- * of the screen's calls and dialogs it started (the `await` after a confirm, a GET before a change) or from a delay
- * it set.
+ * of the screen's calls and dialogs it started (the `await` after a confirm, a GET before a change). What a delay
+ * runs is its own (the log marked read a moment after a page came).
  */
 import { isProxy, isRef } from 'vue';
 
@@ -39,16 +39,15 @@ export interface Watch<T> {
   failed?: (answer: T) => boolean;
 }
 
-/** a delay set by a run: `run` its work as the run's own code, or `drop` it (cleared, or the screen ended) */
+/** a delay set by a run; `end` it when it has run or been cleared */
 export interface Delay {
-  run(fn: () => void): void;
-  drop(): void;
+  end(): void;
 }
 
 export interface Flights {
   /** the screen's call or dialog answer `p`, owned by the action whose code starts it */
   watch<T>(p: Promise<T>, how: Watch<T>): Promise<T>;
-  /** a delay set now: the run whose code sets it has not ended until it has run or been dropped */
+  /** a delay set now: the run whose code sets it has not ended until the delay ends (what it runs is its own) */
   delay(): Delay;
   /** runs the screen's open-time work; `failed` is called when one of its reads gets no usable answer */
   opening(start: () => void, failed: () => void): void;
@@ -96,25 +95,14 @@ export function createFlights(): Flights {
   }
 
   function delay(): Delay {
-    // what the open-time work's delays start is no part of the opening
-    const owner = current && !current.failed ? current : null;
-    let open = !!owner;
-    if (owner) owner.delays++;
-    const drop = () => {
-      if (open && owner) owner.delays--;
-      open = false;
-    };
+    const owner = current;
+    if (!owner) return { end() {} };
+    owner.delays++;
+    let open = true;
     return {
-      drop,
-      run(fn) {
-        drop();
-        const outer = current;
-        current = owner;
-        try {
-          fn();
-        } finally {
-          current = outer;
-        }
+      end() {
+        if (open) owner.delays--;
+        open = false;
       },
     };
   }

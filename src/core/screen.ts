@@ -129,11 +129,11 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
       const delay = flights.delay();
       const h = clock.setTimeout(() => {
         timeouts.delete(h);
-        if (alive) delay.run(() => asOwnTurn(fn));
-        else delay.drop();
+        delay.end();
+        if (alive) asOwnTurn(fn);
       }, ms);
       timeouts.add(h);
-      return () => (clock.clearTimeout(h), timeouts.delete(h), delay.drop());
+      return () => (clock.clearTimeout(h), timeouts.delete(h), delay.end());
     },
     every(ms, fn) {
       if (!alive) return () => {};
