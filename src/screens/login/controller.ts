@@ -68,8 +68,8 @@ export default defineScreen((ctx) => {
   return {
     state,
     code,
-    login: login,
-    get_code: get_code,
+    login,
+    get_code,
     switch_mode() {
       state.tel_login = !state.tel_login;
       state.pswd = '';
