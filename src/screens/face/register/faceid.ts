@@ -24,8 +24,7 @@ const record = (text: string): Rec | null => {
 export async function faceCall(ctx: ScreenContext, method: Method, path: string, params: Params): Promise<FaceReply | null> {
   let res: { status: number; text: string };
   try {
-    const sent = ctx.platform.transport.send({ timeoutMs: config.requestTimeoutMs, ...request(method, config.apiUrl + path, params) });
-    res = await (method === 'GET' ? ctx.guard(sent) : ctx.changing(sent));
+    res = await ctx.guard(ctx.platform.transport.send({ timeoutMs: config.requestTimeoutMs, ...request(method, config.apiUrl + path, params) }));
   } catch {
     return null;
   }
