@@ -4,8 +4,19 @@ import { defineScreen } from './screen';
 
 /** a screen whose actions cover the shapes controllers are written in */
 const screen = defineScreen((ctx) => {
-  const { api, dialogs } = ctx;
+  const { api, dialogs, timers } = ctx;
+  let stop = () => {};
   return {
+    /** a toast, then the next step a moment later */
+    async save_then() {
+      await api.put('/doctor3/x');
+      stop = timers.after(500, () => void api.get('/doctor3/list'));
+    },
+    clear: () => stop(),
+    /** a delay of an action that sends nothing (a search as the doctor types) */
+    typed: () => void timers.after(300, () => void api.get('/doctor3/list')),
+    /** a change outside the API (a file stored) */
+    stored: (p: Promise<unknown>) => ctx.changing(p),
     save: () => api.put('/doctor3/x', { a: 1 }),
     read: () => api.get('/doctor3/list'),
     async confirmed() {
@@ -107,6 +118,42 @@ describe('one tap, one request, by default', () => {
     await flush();
     expect([s.t.calls('PUT /doctor3/row').length, s.t.calls('PUT /doctor3/x').length]).toEqual([1, 1]);
     await held.release();
+  });
+
+  it.each([
+    ['has run', 500],
+    ['is cleared', 0],
+  ])('a delay the run of a change sets keeps it busy until it %s', async (_, ms) => {
+    const s = open();
+    await s.c.save_then();
+    void s.c.save_then();
+    await flush();
+    expect(s.t.calls('PUT /doctor3/x')).toHaveLength(1);
+    if (ms) s.clock.advance(ms);
+    else s.c.clear();
+    void s.c.save_then();
+    await flush();
+    expect(s.t.calls('PUT /doctor3/x')).toHaveLength(2);
+  });
+
+  it('a delay of an action that sends nothing leaves it free', async () => {
+    const s = open();
+    s.c.typed();
+    s.c.typed();
+    s.clock.advance(300);
+    await flush();
+    expect(s.t.calls('GET /doctor3/list')).toHaveLength(2);
+  });
+
+  it('a change marked as one outside the API keeps its action busy until it settles', async () => {
+    const s = open();
+    let done!: () => void;
+    const upload = new Promise<void>((r) => (done = r));
+    void s.c.stored(upload);
+    expect(s.c.stored(Promise.resolve())).toBeUndefined();
+    done();
+    await flush();
+    expect(s.c.stored(Promise.resolve())).toBeDefined();
   });
 
   it('a run that fails frees the action, and its failure stays the caller’s', async () => {

@@ -1,11 +1,14 @@
 /**
- * One tap, one request, on every screen: an action of a screen's controller that sends a change (a main-API or
- * after-hours call other than GET) or asks a question (confirm, prompt, action sheet) takes no second start while
- * that change or question is on its way, nor while its own run has not ended. Actions that only read or change the
- * view run as often as they are called.
+ * One tap, one request, on every screen: an action of a screen's controller that starts a change or asks a question
+ * stays busy, taking no second start, until its whole run has settled: the changes and questions it started have
+ * answered, the promise it answered has settled and the delays it set (a toast, then the next screen) have run.
+ * A change is a main-API or after-hours call other than GET, or what a screen marks as one (`ctx.changing`: a file
+ * stored, a GET that withdraws); a question is a confirm, prompt or action sheet. Actions that only read or change
+ * the view run as often as they are called.
  *
  * What an action starts is known while its code runs: in its own task, and in the code that runs on from an answer
- * of the screen's calls and dialogs it started (the `await` after a confirm, a GET before a change).
+ * of the screen's calls and dialogs it started (the `await` after a confirm, a GET before a change). What a delay
+ * runs is its own (the log marked read a moment after a page came).
  */
 import { isProxy, isRef } from 'vue';
 
@@ -16,15 +19,36 @@ interface Run {
   changed: boolean;
   /** the promise the action answered has not settled */
   running: boolean;
+  /** delays the run set that have not run yet */
+  delays: number;
   /** the screen's open-time work: a read of it that gets no usable answer */
   failed?: () => void;
 }
 
-const busy = (r: Run) => r.pending > 0 || (r.changed && r.running);
+const busy = (r: Run) => r.pending > 0 || (r.changed && (r.running || r.delays > 0));
+
+/**
+ * What a watched promise is to the run that starts it: a `read` (the run goes on from its answer), a `change` sent,
+ * or a `question` to the doctor (busy as a change is, but nothing sent).
+ */
+export type Kind = 'read' | 'change' | 'question';
+
+export interface Watch<T> {
+  kind: Kind;
+  /** tells a read of the open-time work that got no usable answer */
+  failed?: (answer: T) => boolean;
+}
+
+/** a delay set by a run; `end` it when it has run or been cleared */
+export interface Delay {
+  end(): void;
+}
 
 export interface Flights {
-  /** the screen's call or dialog answer `p`, owned by the action whose code starts it; `failed` tells a read without a usable answer */
-  watch<T>(p: Promise<T>, change: boolean, failed?: (answer: T) => boolean, sends?: boolean): Promise<T>;
+  /** the screen's call or dialog answer `p`, owned by the action whose code starts it */
+  watch<T>(p: Promise<T>, how: Watch<T>): Promise<T>;
+  /** a delay set now: the run whose code sets it has not ended until the delay ends (what it runs is its own) */
+  delay(): Delay;
   /** runs the screen's open-time work; `failed` is called when one of its reads gets no usable answer */
   opening(start: () => void, failed: () => void): void;
   /** the controller as the view sees it: each action (also of nested plain records) single-flight */
@@ -46,16 +70,17 @@ const NOT_ACTIONS = new Set(['start', 'ctx']);
 export function createFlights(): Flights {
   let current: Run | null = null;
 
-  function watch<T>(p: Promise<T>, change: boolean, failed?: (answer: T) => boolean, sends = change): Promise<T> {
-    if (sends) changesSent++;
+  function watch<T>(p: Promise<T>, { kind, failed }: Watch<T>): Promise<T> {
+    if (kind === 'change') changesSent++;
     const owner = current;
     if (!owner) return p;
-    if (change) {
+    const busying = kind !== 'read';
+    if (busying) {
       owner.pending++;
       owner.changed = true;
     }
     const settle = () => {
-      if (change) owner.pending--;
+      if (busying) owner.pending--;
       // the code awaiting `p` runs next, in this same turn: what it starts belongs to the same action
       current = owner;
       queueMicrotask(() => {
@@ -63,15 +88,28 @@ export function createFlights(): Flights {
       });
     };
     p.then((v) => {
-      if (!change && owner.failed && failed?.(v)) owner.failed();
+      if (kind === 'read' && owner.failed && failed?.(v)) owner.failed();
       settle();
     }, settle);
     return p;
   }
 
+  function delay(): Delay {
+    const owner = current;
+    if (!owner) return { end() {} };
+    owner.delays++;
+    let open = true;
+    return {
+      end() {
+        if (open) owner.delays--;
+        open = false;
+      },
+    };
+  }
+
   function opening(start: () => void, failed: () => void) {
     const outer = current;
-    current = { pending: 0, changed: false, running: false, failed };
+    current = { pending: 0, changed: false, running: false, delays: 0, failed };
     try {
       start();
     } finally {
@@ -83,7 +121,7 @@ export function createFlights(): Flights {
     let last: Run | null = null;
     return function (this: unknown, ...args: A) {
       if (last && busy(last)) return undefined;
-      const run: Run = { pending: 0, changed: false, running: false };
+      const run: Run = { pending: 0, changed: false, running: false, delays: 0 };
       last = run;
       const outer = current;
       current = run;
@@ -128,5 +166,5 @@ export function createFlights(): Flights {
     return view;
   }
 
-  return { watch, actions, opening };
+  return { watch, delay, actions, opening };
 }

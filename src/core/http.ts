@@ -42,7 +42,7 @@ export interface Env {
   /** a promise that settles only while the screen is alive */
   guard<T>(p: Promise<T>): Promise<T>;
   /** a call on its way, a change unless it is a GET: owned by the screen's action that starts it */
-  watch?<T>(p: Promise<T>, change: boolean, failed?: (answer: T) => boolean): Promise<T>;
+  watch?<T>(p: Promise<T>, how: { kind: 'read' | 'change'; failed?: (answer: T) => boolean }): Promise<T>;
   /** the reply of the same read asked for at the tap that opened the screen, when there is one (`src/core/ahead.ts`) */
   early?(req: HttpRequest): Promise<HttpResponse> | undefined;
   /** that reply has come already: the call raises no overlay for it */
@@ -55,7 +55,7 @@ export interface Env {
  */
 export const settled = <T>(env: Env, method: Method, p: Promise<T>, failed: (answer: T) => boolean = (a) => a === null) => {
   const g = env.guard(p);
-  return env.watch ? env.watch(g, method !== 'GET', failed) : g;
+  return env.watch ? env.watch(g, { kind: method === 'GET' ? 'read' : 'change', failed }) : g;
 };
 
 /** the transport gave no reply at all */

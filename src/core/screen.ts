@@ -60,6 +60,11 @@ export interface ScreenContext {
   onEnd(fn: () => void): void;
   /** a promise that settles only while the screen is alive */
   guard<T>(p: Promise<T>): Promise<T>;
+  /**
+   * `guard`, for a change the screen's API calls do not show as one (a file stored, a GET that withdraws, a picture
+   * saved to the phone): the action that starts it stays busy until its run has settled
+   */
+  changing<T>(p: Promise<T>): Promise<T>;
   /** a request outside the main API's conventions (the file service): the reply of the same one asked for at the tap that opened the screen, if any */
   send(req: HttpRequest): Promise<HttpResponse>;
   dispose(): void;
@@ -120,12 +125,15 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
   const timers: Timers = {
     after(ms, fn) {
       if (!alive) return () => {};
+      // the action whose run sets the delay stays busy until it has run (see flights.ts)
+      const delay = flights.delay();
       const h = clock.setTimeout(() => {
         timeouts.delete(h);
+        delay.end();
         if (alive) asOwnTurn(fn);
       }, ms);
       timeouts.add(h);
-      return () => (clock.clearTimeout(h), timeouts.delete(h));
+      return () => (clock.clearTimeout(h), timeouts.delete(h), delay.end());
     },
     every(ms, fn) {
       if (!alive) return () => {};
@@ -180,9 +188,9 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
     },
   };
 
-  const guard = <T>(p: Promise<T>) => flights.watch(alivePromise(p), false);
-  // a question counts as a change on its way
-  const question = <T>(p: Promise<T>) => flights.watch(alivePromise(p), true, undefined, false);
+  const guard = <T>(p: Promise<T>) => flights.watch(alivePromise(p), { kind: 'read' });
+  const changing = <T>(p: Promise<T>) => flights.watch(alivePromise(p), { kind: 'change' });
+  const question = <T>(p: Promise<T>) => flights.watch(alivePromise(p), { kind: 'question' });
   const d = platform.dialogs;
   const dialogs: Dialogs = {
     alert: (m, t) => guard(d.alert(m, t)),
@@ -233,6 +241,7 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
     alive: () => alive,
     onEnd: (fn) => void (alive ? endings.push(fn) : fn()),
     guard,
+    changing,
     send: (req) => claims.take(req) ?? platform.transport.send(req),
     dispose() {
       alive = false;
@@ -275,22 +284,4 @@ export function buildScreen<C extends Controller>(factory: ScreenFactory<C>, ctx
   // the reads asked for at the tap are taken by the open-time work or not at all
   claims.close();
   return flights.actions(c);
-}
-
-/**
- * One tap, one request: an action that sends a change takes no second start while its first run is on its way
- * (a second tap in the same task, before the overlay is up, or while a confirm waits). A start that is taken
- * resolves what the action resolves; one that is not resolves undefined at once.
- */
-export function oneStart<A extends unknown[], R>(action: (...args: A) => R | Promise<R>): (...args: A) => Promise<R | undefined> {
-  let running = false;
-  return async (...args: A) => {
-    if (running) return undefined;
-    running = true;
-    try {
-      return await action(...args);
-    } finally {
-      running = false;
-    }
-  };
 }

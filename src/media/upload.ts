@@ -50,26 +50,31 @@ export function createUploads(ctx: ScreenContext): Uploads {
     }
   }
 
+  async function storePicture(path: string, bucket: Bucket, prefix: string): Promise<Outcome> {
+    ctx.overlay.show();
+    const copy = m().files.read(path);
+    if (!copy) return { error: UPLOAD_FAILED };
+    const type = contentTypeOf(path);
+    const [body, p] = await Promise.all([ctx.guard(m().encoder.reencode(copy, encodingOf(type))).catch(() => null), policy()]);
+    if (!p) return { error: NO_REPLY_TOAST };
+    if (!body) return { error: UPLOAD_FAILED };
+    return store(bucket, pictureKey(p.name, type, prefix), p, new Blob([body], { type }), type);
+  }
+
+  async function storeVoice(clipData: string): Promise<Outcome | { quiet: true }> {
+    const clip = dataUrlBytes(clipData);
+    if (!clip) return { quiet: true };
+    ctx.overlay.show();
+    const p = await policy(VOICE_POLICY_BUCKET);
+    if (!p) return { error: NO_REPLY_TOAST };
+    const type = clip.type || 'audio/mpeg';
+    const r = await store(BUCKET_CONSULT, voiceKey(p.name), p, new Blob([clip.bytes], { type }), type);
+    return 'key' in r ? r : { quiet: true };
+  }
+
+  // storing a file is a change from its policy request on: the action that stores it takes no second start meanwhile
   return {
-    async picture(path, bucket = BUCKET_CONSULT, prefix = KEY_PICTURE) {
-      ctx.overlay.show();
-      const copy = m().files.read(path);
-      if (!copy) return { error: UPLOAD_FAILED };
-      const type = contentTypeOf(path);
-      const [body, p] = await Promise.all([ctx.guard(m().encoder.reencode(copy, encodingOf(type))).catch(() => null), policy()]);
-      if (!p) return { error: NO_REPLY_TOAST };
-      if (!body) return { error: UPLOAD_FAILED };
-      return store(bucket, pictureKey(p.name, type, prefix), p, new Blob([body], { type }), type);
-    },
-    async voice(clipData) {
-      const clip = dataUrlBytes(clipData);
-      if (!clip) return { quiet: true };
-      ctx.overlay.show();
-      const p = await policy(VOICE_POLICY_BUCKET);
-      if (!p) return { error: NO_REPLY_TOAST };
-      const type = clip.type || 'audio/mpeg';
-      const r = await store(BUCKET_CONSULT, voiceKey(p.name), p, new Blob([clip.bytes], { type }), type);
-      return 'key' in r ? r : { quiet: true };
-    },
+    picture: (path, bucket = BUCKET_CONSULT, prefix = KEY_PICTURE) => ctx.changing(storePicture(path, bucket, prefix)),
+    voice: (clipData) => ctx.changing(storeVoice(clipData)),
   };
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { BOOKING } from '../../server/clinic/fixtures';
 import { RELATION_UNGROUPED } from '../../server/patients/fixtures';
 import { DEMO, expect, setKey, test } from './fixtures';
 
@@ -15,6 +16,14 @@ interface Case {
 }
 
 const field = (page: Page, placeholder: string, value: string) => page.getByPlaceholder(placeholder).fill(value);
+
+/** the booking's rejection dialog with a reason chosen; answers its "确定" */
+async function rejectDialog(page: Page) {
+  await page.getByRole('button', { name: '退单' }).click();
+  const dialog = page.getByTestId('reject');
+  await dialog.getByText('很抱歉，本人的时间有变，暂不能加号。').click();
+  return dialog.getByRole('button', { name: '确定' });
+}
 
 const CASES: Record<string, Case> = {
   'sign-in': {
@@ -144,6 +153,25 @@ const CASES: Record<string, Case> = {
       return page.getByRole('button', { name: /^确\s*定$/ });
     },
   },
+  'rejecting a booking in its dialog': {
+    change: ['PUT', new RegExp(`/order/${BOOKING.waitingOther}$`)],
+    async open(page) {
+      await setKey(page, 'quest_id', String(BOOKING.waitingOther));
+      await page.goto('/#/overtime/overtime_detail');
+      return rejectDialog(page);
+    },
+  },
+  'refunding an order in its dialog': {
+    change: ['POST', /^\/doctor3\/questionback$/],
+    async open(page) {
+      await setKey(page, 'quest_id', '601002');
+      await page.goto('/#/new/talk_detail?type=1');
+      await page.getByRole('button', { name: '退单' }).click();
+      const dialog = page.getByTestId('refund');
+      await dialog.getByText('您的病情描述过少，无法为您做出回答').click();
+      return dialog.getByRole('button', { name: '确定' });
+    },
+  },
   feedback: {
     change: ['POST', /^\/doctor3\/feedback$/],
     async open(page) {
@@ -199,4 +227,26 @@ test.describe('one tap, one change', () => {
         await page.waitForLoadState('networkidle');
         expect(sent).toHaveLength(1);
       });
+});
+
+test('an in-page dialog closes on success: taps on "确定" until the workbench opens send one rejection', async ({ page, signIn }) => {
+  await signIn(page);
+  await setKey(page, 'quest_id', String(BOOKING.waitingOther));
+  await page.goto('/#/overtime/overtime_detail');
+  const ok = await rejectDialog(page);
+  const sent: string[] = [];
+  page.on('request', (r) => r.method() === 'PUT' && sent.push(r.url()));
+  await ok.click();
+  await expect(page.getByText('操作成功~')).toBeVisible();
+  // closed with the toast, not when the next screen comes
+  expect([await page.getByTestId('reject').count(), new URL(page.url()).hash]).toEqual([0, '#/overtime/overtime_detail']);
+  // a doctor who taps again, past the double-tap window, while anything is there to tap
+  for (let i = 0; i < 4; i++) {
+    await page.waitForTimeout(350);
+    if (await ok.isVisible()) await ok.click();
+  }
+  await expect(page).toHaveURL(/#\/report\/new_index$/);
+  await expect(page.getByTestId('reject')).toHaveCount(0);
+  await expect(page.getByText('该订单不是待接单状态，无法操作')).toHaveCount(0);
+  expect(sent).toHaveLength(1);
 });

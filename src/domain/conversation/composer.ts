@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { recs, str } from '@/core/read';
 import { refusedOffline } from '@/core/online';
-import { oneStart, type ScreenContext } from '@/core/screen';
+import type { ScreenContext } from '@/core/screen';
 import type { Media } from '@/media';
 import { sent, type Channel } from './channel';
 import { phrasesRead } from './reads';
@@ -64,9 +64,9 @@ export function createComposer(ctx: ScreenContext, talk: Channel, media: Pick<Me
     del_img(path: string) {
       state.imgFile = state.imgFile.filter((p) => p !== path);
     },
-    send: oneStart(() => {
+    send: () => {
       if (refusedOffline(ctx)) return;
       return state.imgFile.length ? sendPictures() : sendText();
-    }),
+    },
   };
 }

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { Media } from '@/media';
 import { refusedOffline } from '@/core/online';
-import { oneStart, type ScreenContext } from '@/core/screen';
+import type { ScreenContext } from '@/core/screen';
 import { sent, type Channel } from './channel';
 import { createClipSigns } from './clips';
 
@@ -23,14 +23,14 @@ export function createVoice(ctx: ScreenContext, talk: Channel, media: Pick<Media
     /** a clip kept with the draft waits to be sent again */
     restore_clip: (path: string) => recorder.adopt(path),
     /** stores the clip and posts it; a refused message leaves the clip ready to be sent again */
-    send_voice: oneStart(async () => {
+    send_voice: async () => {
       const data = recorder.state.clipData;
       if (!data) return; // the recording is still being read: nothing to send yet
       if (refusedOffline(ctx)) return;
       const key = await media.uploadVoice(data);
       if (!key) return;
       await sent(ctx.dialogs, talk, talk.postVoice(key));
-    }),
+    },
     /** signs the log's clips before their icons show */
     sign_ahead: clips.take,
     playable: clips.playable,

@@ -4,7 +4,7 @@ import { createCodeCountdown, isMobile, sendCode } from '@/domain/account/countd
 import { K } from '@/core/keys';
 import { WORKBENCH } from '@/core/navigation';
 import { isRec, num, str } from '@/core/read';
-import { defineScreen, oneStart } from '@/core/screen';
+import { defineScreen } from '@/core/screen';
 
 export const INITIAL_PASSWORD_MSG = '请先修改初始密码580274';
 
@@ -68,8 +68,8 @@ export default defineScreen((ctx) => {
   return {
     state,
     code,
-    login: oneStart(login),
-    get_code: oneStart(get_code),
+    login,
+    get_code,
     switch_mode() {
       state.tel_login = !state.tel_login;
       state.pswd = '';

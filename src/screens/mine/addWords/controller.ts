@@ -4,7 +4,7 @@ import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import { createPagedList } from '@/core/pagedList';
 import { recs, str, type Rec } from '@/core/read';
-import { defineScreen, oneStart } from '@/core/screen';
+import { defineScreen } from '@/core/screen';
 import { formatDateTime } from '@/core/time';
 
 export const PHRASE_PAGE = 15;
@@ -61,7 +61,7 @@ export default defineScreen((ctx) => {
     },
     cancel: close,
     /** the screen reloads on success; a refusal keeps the editor open with its text and shows `msg` */
-    confirm: oneStart(async () => {
+    confirm: async () => {
       if (!state.says.trim()) return dialogs.toast(EMPTY_PHRASE);
       const says = state.says;
       const r =
@@ -76,7 +76,7 @@ export default defineScreen((ctx) => {
       if (!r) return;
       if (r.code === 1) return ctx.nav.reload();
       void dialogs.alert(r.msg);
-    }),
+    },
     go_back: () => goBack(ctx),
     start: () => void phrases.start(),
   };

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { goBack } from '@/core/goBack';
 import { K } from '@/core/keys';
-import { defineScreen, oneStart } from '@/core/screen';
+import { defineScreen } from '@/core/screen';
 import { editBase } from '@/domain/profile/profile';
 
 export const SAVED = '修改成功';
@@ -19,7 +19,7 @@ export default defineScreen((ctx) => {
     /** the button is green while there is text; it acts either way */
     filled: computed(() => state.text !== ''),
     /** a refusal shows `msg` and keeps the text */
-    save: oneStart(async () => {
+    save: async () => {
       const r = await editBase(ctx, intro ? 'content' : 'good_at', state.text);
       if (!r) return;
       if (r.code !== 1) return dialogs.toast(r.msg);
@@ -29,7 +29,7 @@ export default defineScreen((ctx) => {
         store.remove(K.change_info);
         ctx.nav.open('mine/edit_doc');
       });
-    }),
+    },
     go_back: () => goBack(ctx),
   };
 });

@@ -4,7 +4,7 @@ import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import { createPagedList } from '@/core/pagedList';
 import { rec, recs, same, str, type Rec } from '@/core/read';
-import { defineScreen, oneStart } from '@/core/screen';
+import { defineScreen } from '@/core/screen';
 import { balanceText, enoughToWithdraw, ledgerRow } from '@/domain/earnings/earnings';
 
 export const AGREEMENT_ASK = '请您阅读并同意《Quenvo用户服务协议》？';
@@ -70,15 +70,16 @@ export default defineScreen((ctx) => {
       state.confirming = false;
     },
     /** one tap, one withdrawal of the balance on record; the screen reloads after a success */
-    confirm_withdraw: oneStart(async () => {
+    confirm_withdraw: async () => {
       state.confirming = false;
       if (!enoughToWithdraw(state.balance)) return dialogs.alert(TOO_LITTLE);
-      const r = await api.get('/doctor3/getmoney', { ...identity(store), total_price: str(state.balance) });
+      // a GET that withdraws: a change
+      const r = await ctx.changing(api.get('/doctor3/getmoney', { ...identity(store), total_price: str(state.balance) }));
       if (!r) return;
       if (r.code !== 1) return dialogs.alert(r.msg);
       await dialogs.alert(WITHDRAWN);
       ctx.nav.reload();
-    }),
+    },
     go_guide: () => ctx.nav.open('mine/waitReply/guidance'),
     go_back: () => goBack(ctx),
     start() {

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { config } from '@/config';
 import { goBack } from '@/core/goBack';
 import { rec, str, type Rec } from '@/core/read';
-import { defineScreen, oneStart } from '@/core/screen';
+import { defineScreen } from '@/core/screen';
 import { JOB_TITLES } from '@/domain/doctor/records';
 import { editBase, loadProfile, profileRows } from '@/domain/profile/profile';
 import { createMedia, KEY_AVATAR } from '@/media';
@@ -41,7 +41,7 @@ export default defineScreen((ctx) => {
       state.preview = '';
     },
     /** stores the picture under doctorhead/ and sends its bucket address; a refusal keeps the old avatar and the preview */
-    confirm_avatar: oneStart(async () => {
+    confirm_avatar: async () => {
       if (!state.preview) return;
       const key = await media.uploadPicture(state.preview, { prefix: KEY_AVATAR });
       if (!key) return;
@@ -50,9 +50,9 @@ export default defineScreen((ctx) => {
       if (r.code !== 1) return dialogs.toast(r.msg);
       state.preview = '';
       await load();
-    }),
+    },
     /** a new title from the drop-down; a refusal shows `msg` and the drop-down goes back to the title on record */
-    check_depart: oneStart(async (title: string) => {
+    check_depart: async (title: string) => {
       const before = str(state.info.title);
       state.title = title;
       if (title === before) return;
@@ -63,7 +63,7 @@ export default defineScreen((ctx) => {
       }
       state.title = before;
       if (r) dialogs.toast(r.msg);
-    }),
+    },
     go_change(type: '1' | '2') {
       ctx.nav.openWith('mine/change_info', { change_type: type, change_info: type === '1' ? state.info.content : state.info.good_at });
     },

@@ -2,7 +2,7 @@
 import { callPatient, isTelType } from '@/domain/orders/orders';
 import type { Rec } from '@/core/read';
 import { refusedOffline } from '@/core/online';
-import { oneStart, type ScreenContext } from '@/core/screen';
+import type { ScreenContext } from '@/core/screen';
 import { linkText, testResultScreen, type LinkKind } from '@/domain/conversation/panel';
 import type { Talk } from './request';
 import { sent } from '@/domain/conversation/channel';
@@ -15,16 +15,16 @@ export function orderActions(ctx: ScreenContext, talk: Talk, order: () => Rec | 
   const o = () => order() ?? {};
 
   return {
-    lock: oneStart(async () => {
+    lock: async () => {
       if (isTelType(o().ser_type)) return dialogs.toast('电话问诊无需接单，直接联系患者即可~');
       const answer = await dialogs.confirm({ title: '', message: LOCK_CONFIRM, buttons: ['确定', '取消'] });
       if (answer !== 0) return;
       // whatever the reply, the rebuilt screen shows whether the order is now the doctor's
       await api.put(talk.orderPath, { ...talk.inGroup(), question_id: talk.questId });
       nav.reload();
-    }),
+    },
 
-    ending: oneStart(async () => {
+    ending: async () => {
       const answer = await dialogs.confirm({ title: '', message: END_CONFIRM, buttons: ['取消', '确定'] });
       if (answer !== 1) return;
       const r = await api.post('/doctor3/endConfirm', { ...talk.ident(), question_id: talk.questId });
@@ -32,14 +32,14 @@ export function orderActions(ctx: ScreenContext, talk: Talk, order: () => Rec | 
       if (r.code !== 1) return void dialogs.alert(r.msg);
       dialogs.toast('已结束~');
       nav.reload();
-    }),
+    },
 
     call: () => callPatient(ctx, talk.questId),
 
-    send_test: oneStart(async (kind: LinkKind) => {
+    send_test: async (kind: LinkKind) => {
       if (refusedOffline(ctx)) return;
       await sent(dialogs, talk, talk.postText(linkText(o(), kind)));
-    }),
+    },
 
     go_test_result() {
       nav.openWith(testResultScreen(o()), { test_patient: o().patient_id });

@@ -136,9 +136,11 @@ describe('rejecting', () => {
     await s.c.confirm_reject();
     const put = s.t.calls(DECIDE)[0];
     expect([put.url.includes('?acceptant=false&'), put.json]).toEqual([true, { reason: sent }]);
-    expect([s.dialogs.toasts(), s.ctx.overlay.up]).toEqual([['操作成功~'], false]);
+    expect([s.dialogs.toasts(), s.ctx.overlay.up, s.c.state.reject_show]).toEqual([['操作成功~'], false, false]);
+    // until the workbench opens, another tap on "确定" sends nothing
+    await s.c.confirm_reject();
     s.clock.advance(1000);
-    expect(s.nav.opened()).toEqual(['report/new_index']);
+    expect([s.nav.opened(), s.t.calls(DECIDE).length]).toEqual([['report/new_index'], 1]);
   });
 
   it('nothing chosen or typed (or only blanks): the toast and nothing sent; "取消" forgets the reason, keeps the text', async () => {

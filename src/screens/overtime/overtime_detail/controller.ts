@@ -90,11 +90,13 @@ export function overtimeDetail(ctx: ScreenContext, media: Media) {
       state.reject_show = false;
       state.reason = -1;
     },
+    /** a refusal keeps the dialog open; a success closes it, and the workbench opens a moment later */
     async confirm_reject() {
       const fixed = REJECT_REASONS[state.reason] ?? '';
       if (!fixed && !state.other.trim()) return dialogs.toast(TEXTS.noReason);
       const r = await clinic.json('PUT', PATHS.decide(orderNo(), false), { reason: fixed + state.other });
       if (!accepted(ctx, r)) return;
+      state.reject_show = false;
       dialogs.toast(TEXTS.done);
       timers.after(1000, () => nav.open('report/new_index'));
     },

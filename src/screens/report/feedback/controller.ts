@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { goBack } from '@/core/goBack';
 import { identity } from '@/core/identity';
-import { defineScreen, oneStart } from '@/core/screen';
+import { defineScreen } from '@/core/screen';
 import { viewerActions } from '@/ui/pictures/viewer';
 import { createMedia } from '@/media';
 
@@ -42,7 +42,7 @@ export default defineScreen((ctx) => {
       state.imgFile = state.imgFile.filter((p) => p !== path);
     },
     ...viewerActions(state),
-    submit: oneStart(async () => {
+    submit: async () => {
       const pending = [...state.imgFile];
       if (!pending.length) {
         if (!state.content.trim()) return dialogs.toast(NOTHING_TO_SEND);
@@ -51,6 +51,6 @@ export default defineScreen((ctx) => {
       const keys = await media.uploadPictures(pending);
       // a failed upload sends nothing; the pictures stay for another try
       if (keys) await send(keys);
-    }),
+    },
   };
 });

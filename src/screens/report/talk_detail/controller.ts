@@ -6,7 +6,7 @@ import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import { isRec, recs, str, type Rec } from '@/core/read';
 import { refusedOffline } from '@/core/online';
-import { defineScreen, oneStart, type ScreenContext } from '@/core/screen';
+import { defineScreen, type ScreenContext } from '@/core/screen';
 import type { Channel } from '@/domain/conversation/channel';
 import { sent } from '@/domain/conversation/channel';
 import { cardOf, chatVoice, createChatLog, isStoredPicture } from '@/domain/conversation/chat';
@@ -233,9 +233,9 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
   });
 
   // one tap, one link message
-  const send_test = oneStart(async (kind: LinkKind) => {
+  const send_test = async (kind: LinkKind) => {
     if (!refusedOffline(ctx)) await sent(dialogs, channel, channel.postText(linkText(state.relation ?? {}, kind)));
-  });
+  };
   function go_test_result() {
     const rel = state.relation ?? {};
     nav.openWith(testResultScreen(rel, CHAT_PANEL) as 'new/sleep_test_list' | 'new/test_result', { test_patient: rel.patient_id });
