@@ -17,6 +17,30 @@ test.describe('first paint', () => {
     await expect(page).toHaveURL(/#\/report\/new_index/);
   });
 
+  test('the first paint is the live form as it first draws, its logo at its own aspect ratio', async ({ page }) => {
+    // each element as tag, attributes (but the first paint's own marks and the fields' values) and own text
+    const drawing = (root: string) =>
+      page.locator(root).evaluate((el) =>
+        [el, ...el.querySelectorAll('*')].map((e) => {
+          const attrs = [...e.attributes].filter((a) => !['id', 'aria-busy', 'value'].includes(a.name)).map((a) => `${a.name}=${a.value}`);
+          const text = [...e.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent);
+          return [e.tagName, ...attrs.sort(), ...text].join(' ');
+        }),
+      );
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#first-screen')).toBeVisible();
+    const first = await drawing('#first-screen');
+    await release();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    expect(await drawing('.login')).toEqual(first);
+    const logo = await page.locator('.login .logo').evaluate((img: HTMLImageElement) => ({
+      drawn: img.width / img.height,
+      own: img.naturalWidth / img.naturalHeight,
+    }));
+    expect(logo.drawn).toBeCloseTo(logo.own, 2);
+  });
+
   test("the client is the page's module script, compiled as it is fetched; its styles a stylesheet of the page", async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('.login:not(#first-screen)').getByPlaceholder('请输入手机号')).toBeVisible();
