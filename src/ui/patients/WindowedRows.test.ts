@@ -21,10 +21,10 @@ function mountList(all: Item[]) {
 
 describe('windowed rows', () => {
   it('draws only the rows near the window, in a list as tall as all of them', () => {
-    innerHeight = 667;
     const l = mountList(items(2000));
-    // 11 rows fill 667 px, and 3 spare below
-    expect(l.texts()).toEqual(items(14).map((i) => String(i.id)));
+    // 12 rows fill the window's 768 px, and 3 spare below
+    expect(innerHeight).toBe(768);
+    expect(l.texts()).toEqual(items(15).map((i) => String(i.id)));
     expect((l.el.firstElementChild as HTMLElement).style.height).toBe(2000 * 64 + 'px');
   });
 
