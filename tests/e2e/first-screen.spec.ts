@@ -83,4 +83,31 @@ test.describe('first paint', () => {
     await expect(page).toHaveURL(/#\/report\/new_index/);
     await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
   });
+
+  test("a signed-in start loads no other screen's code until the workbench's replies are in, and none on Save-Data", async ({ page, signIn }) => {
+    await signIn(page);
+    for (const saveData of [false, true]) {
+      if (saveData) await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' } }));
+      // the page before (signing in, the first round) loads ahead too: it is left first
+      await page.goto('about:blank');
+      const views = new Set<string>();
+      page.on('request', (r) => /\/assets\/View-[\w-]+\.js$/.test(r.url()) && views.add(new URL(r.url()).pathname));
+      let answer!: () => void;
+      const held = new Promise<void>((r) => (answer = r));
+      await page.route(/\/doctor3\/getqcount/, async (route) => (await held, route.continue()));
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page).toHaveURL(/#\/report\/new_index/);
+      await expect(page.getByText('图文问诊')).toBeVisible();
+      // the phone has been idle meanwhile: only the workbench's own view is in
+      await page.waitForTimeout(1500);
+      expect(views.size).toBe(1);
+      answer();
+      if (saveData) {
+        await page.waitForTimeout(1500);
+        expect(views.size).toBe(1);
+      } else await expect.poll(() => views.size).toBeGreaterThan(1);
+      await page.unrouteAll();
+      page.removeAllListeners('request');
+    }
+  });
 });
