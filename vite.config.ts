@@ -11,17 +11,19 @@ import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+const alias = { '@/': fileURLToPath(new URL('./src/', import.meta.url)) };
+
 export default defineConfig({
   plugins: [
     vue(),
     screens(fileURLToPath(new URL('./src/screens', import.meta.url))),
-    firstScreen('src/screens/login/shell.html'),
+    firstScreen('src/screens/login/LoginForm.vue', alias),
     preloadViewTable(),
     compileHint(),
     pwa(),
     contentPolicy(),
   ],
-  resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
+  resolve: { alias },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __VUE_OPTIONS_API__: 'false',

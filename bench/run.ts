@@ -4,9 +4,10 @@
  */
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 import { createStandIn } from '../server/app';
-import { alternate, compare, launch, phonePage, ratio, RUNS, spread, timesToVisible, type Figure } from './browser';
+import { alternate, compare, launch, phonePage, RUNS, timesToVisible, type Figure } from './browser';
 import { screenBytes } from './sizes';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -38,13 +39,14 @@ const startUp = only.length === 0 || only.includes('start');
 
 async function main() {
   if (startUp) sizes();
-  // two floors: the sign-in form itself (form.html), and only its first field (index.html)
-  const pages = { index: root + 'bench/minimal/index.html', form: root + 'bench/minimal/form.html' };
+  // the floor: a minimal Vue page mounting the sign-in screen's own form component
   await build({
     root: root + 'bench/minimal',
     configFile: false,
     logLevel: 'silent',
-    build: { outDir: minimalDist, emptyOutDir: true, rollupOptions: { input: pages } },
+    plugins: [vue()],
+    resolve: { alias: { '@/': root + 'src/' } },
+    build: { outDir: minimalDist, emptyOutDir: true },
   });
   const app = createStandIn({ distDir: dist });
   const bare = createStandIn({ distDir: minimalDist });
@@ -66,19 +68,15 @@ async function main() {
       const [client, floors] = await alternate(
         RUNS,
         () => open(url + '/#/login', [`#first-screen ${field}`, `.login:not(#first-screen) ${field}`]),
-        async () => [(await open(bareUrl + '/form.html', [field]))[0], (await open(bareUrl + '/', [field]))[0]],
+        async () => (await open(bareUrl + '/', [field]))[0],
       );
-      const form = floors.map((t) => t[0]);
-      const oneField = floors.map((t) => t[1]);
+      const form = floors;
       const first = client.map((t) => t[0]);
       const live = client.map((t) => t[1]);
       console.log(`\nStart-up, headless Chromium, CPU 4x slower, ${RUNS} runs beside a minimal Vue page drawing the same sign-in form`);
       compare(line, ["the first paint's sign-in form visible", 'minimal Vue page visible'], first, form, 1.1);
       // the live form: the client's own screen has replaced the first paint's copy, so a tap on "登录" acts
       compare(line, ['the live sign-in form visible', 'minimal Vue page visible'], live, form, 1.5);
-      // beside a page drawing only the form's first field: the rest of the form's own drawing counts against the client
-      line('  a minimal Vue page drawing only the first field', spread(oneField));
-      line('  ratio, first paint / live form', `${ratio(first, oneField).text} / ${ratio(live, oneField).text}`);
     }
 
     // every other bench/*.ts with a `run` is a figure of its own, found as screens are: media and conversation first, then by name

@@ -2,7 +2,7 @@ import { createRouter, createWebHashHistory, START_LOCATION, type RouteComponent
 import LoginView from './screens/login/View.vue';
 import { isSignedOutScreen, LOGIN } from './core/navigation';
 import { routeOf } from './core/routes';
-import { whenIdle } from './platform/browser/idle';
+import { whenSettled } from './platform/browser/idle';
 import { loadView, SCREENS } from './views';
 import { screenNameOf } from './core/useScreen';
 
@@ -18,9 +18,12 @@ function startScreen(): string {
   return SCREENS.includes(name) ? name : LOGIN;
 }
 
-/** the screens a doctor spends the day in (route facts `warm`), loaded ahead while the phone is idle */
+/**
+ * The screens a doctor spends the day in (route facts `warm`), loaded ahead once the first screen's reads are in and
+ * the phone is idle, and never on a connection that spares data: until then the first screen loads only its own code.
+ */
 function warmUp() {
-  whenIdle(() => {
+  whenSettled(() => {
     for (const name of SCREENS) if (routeOf(name).warm && name !== LOGIN) void loadView(name).catch(() => {});
     void import('./core/time').then((t) => t.formatDateTime(0));
   });

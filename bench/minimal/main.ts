@@ -1,10 +1,8 @@
-import { createApp, h, ref } from 'vue';
+import { createApp } from 'vue';
+import '../../src/ui/shell/base.css';
+import '../../src/screens/login/login.css';
+import LoginForm from '../../src/screens/login/LoginForm.vue';
 
-// The smallest Vue page that draws the same first field as the sign-in form.
-createApp({
-  setup() {
-    const tel = ref('');
-    return () =>
-      h('form', [h('input', { placeholder: '请输入手机号', value: tel.value, onInput: (e: Event) => (tel.value = (e.target as HTMLInputElement).value) })]);
-  },
-}).mount('#app');
+// The smallest Vue page that draws the sign-in form itself: the screen's own form component, its fields bound to its
+// own models, with no screen, router or platform around it.
+createApp(LoginForm).mount('#app');

@@ -17,6 +17,30 @@ test.describe('first paint', () => {
     await expect(page).toHaveURL(/#\/report\/new_index/);
   });
 
+  test('the first paint is the live form as it first draws, its logo at its own aspect ratio', async ({ page }) => {
+    // each element as tag, attributes (but the first paint's own marks and the fields' values) and own text
+    const drawing = (root: string) =>
+      page.locator(root).evaluate((el) =>
+        [el, ...el.querySelectorAll('*')].map((e) => {
+          const attrs = [...e.attributes].filter((a) => !['id', 'aria-busy', 'value'].includes(a.name)).map((a) => `${a.name}=${a.value}`);
+          const text = [...e.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent);
+          return [e.tagName, ...attrs.sort(), ...text].join(' ');
+        }),
+      );
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#first-screen')).toBeVisible();
+    const first = await drawing('#first-screen');
+    await release();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    expect(await drawing('.login')).toEqual(first);
+    const logo = await page.locator('.login .logo').evaluate((img: HTMLImageElement) => ({
+      drawn: img.width / img.height,
+      own: img.naturalWidth / img.naturalHeight,
+    }));
+    expect(logo.drawn).toBeCloseTo(logo.own, 2);
+  });
+
   test("the client is the page's module script, compiled as it is fetched; its styles a stylesheet of the page", async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('.login:not(#first-screen)').getByPlaceholder('请输入手机号')).toBeVisible();
@@ -58,5 +82,32 @@ test.describe('first paint', () => {
     await release();
     await expect(page).toHaveURL(/#\/report\/new_index/);
     await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
+  });
+
+  test("a signed-in start loads no other screen's code until the workbench's replies are in, and none on Save-Data", async ({ page, signIn }) => {
+    await signIn(page);
+    for (const saveData of [false, true]) {
+      if (saveData) await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' } }));
+      // the page before (signing in, the first round) loads ahead too: it is left first
+      await page.goto('about:blank');
+      const views = new Set<string>();
+      page.on('request', (r) => /\/assets\/View-[\w-]+\.js$/.test(r.url()) && views.add(new URL(r.url()).pathname));
+      let answer!: () => void;
+      const held = new Promise<void>((r) => (answer = r));
+      await page.route(/\/doctor3\/getqcount/, async (route) => (await held, route.continue()));
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page).toHaveURL(/#\/report\/new_index/);
+      await expect(page.getByText('图文问诊')).toBeVisible();
+      // the phone has been idle meanwhile: only the workbench's own view is in
+      await page.waitForTimeout(1500);
+      expect(views.size).toBe(1);
+      answer();
+      if (saveData) {
+        await page.waitForTimeout(1500);
+        expect(views.size).toBe(1);
+      } else await expect.poll(() => views.size).toBeGreaterThan(1);
+      await page.unrouteAll();
+      page.removeAllListeners('request');
+    }
   });
 });

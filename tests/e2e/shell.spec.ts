@@ -18,7 +18,8 @@ test.describe('shell', () => {
   test('a screen opens at the top, whether the page before was scrolled or not', async ({ page, signIn }) => {
     await signIn(page);
     await page.goto('/#/service_protocol');
-    await expect(page.getByRole('heading').first()).toBeVisible();
+    // the screen's own header: the workbench's shows until the screen's code is in
+    await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
     await page.evaluate(() => window.scrollTo(0, 400));
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
     await page.evaluate(() => (location.hash = '#/privacy_protocol'));

@@ -1,4 +1,5 @@
-import type { AppInfo, Clipboard, Clock, Dialler, Online, PageVisibility, Probe, Transport } from '@/platform/ports';
+import type { AppInfo, Clipboard, Clock, Dialler, HttpRequest, HttpResponse, Online, PageVisibility, Probe, Transport } from '@/platform/ports';
+import { counted } from './idle';
 import { telAddress } from '@/platform/tel';
 
 export const browserClock: Clock = {
@@ -60,18 +61,19 @@ export const browserClipboard: Clipboard = {
   },
 };
 
-export const browserTransport: Transport = {
-  async send(req) {
-    const ctl = new AbortController();
-    const timer = req.timeoutMs ? setTimeout(() => ctl.abort(), req.timeoutMs) : undefined;
-    try {
-      const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctl.signal });
-      return { status: res.status, text: await res.text() };
-    } finally {
-      if (timer) clearTimeout(timer);
-    }
-  },
-};
+async function sendNow(req: HttpRequest): Promise<HttpResponse> {
+  const ctl = new AbortController();
+  const timer = req.timeoutMs ? setTimeout(() => ctl.abort(), req.timeoutMs) : undefined;
+  try {
+    const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctl.signal });
+    return { status: res.status, text: await res.text() };
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+/** every request counted while on its way: code fetched ahead waits for the replies a screen waits for (idle.ts) */
+export const browserTransport: Transport = { send: (req) => counted(sendNow(req)) };
 
 export const browserProbe: Probe = {
   async fetch(url) {

@@ -64,12 +64,16 @@ describe('workbench opening', () => {
     expect(s.c.badges.value).toEqual({ text: '3', tel: '', patients: '2', unread: 5 });
     expect(s.ctx.overlay.up).toBe(false);
     expect(s.dialogs.events).toEqual([]);
+    const report = s.t.hold('POST /doctor3/phone_version');
     s.clock.advance(999);
+    await flush();
     expect(s.t.calls('POST /doctor3/phone_version')).toHaveLength(0);
     s.clock.advance(1);
+    // the parser is loaded when the report is made
+    await flush();
     expect(s.t.calls('POST /doctor3/phone_version')).toHaveLength(1);
     expect(s.ctx.overlay.up).toBe(true);
-    await flush();
+    await report.release();
     expect(s.ctx.overlay.up).toBe(false);
   });
 
@@ -232,6 +236,8 @@ describe('device report', () => {
   ])('sends system 0, the model, the system and the version name', async (ua, os, model) => {
     const s = await opened({ ua });
     s.clock.advance(1000);
+    // the parser is loaded when the report is made
+    await flush();
     expect(s.t.calls('POST /doctor3/phone_version')[0].fields).toEqual([
       ['user_id', '10001'],
       ['user_token', 'tok'],

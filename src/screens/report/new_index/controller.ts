@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { sampleQuestions } from '@/content/sampleQuestions';
-import { deviceReport } from '@/domain/device/device';
+import { loadDeviceReport } from '@/domain/device/report';
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import { badgeText, WORKBENCH } from '@/core/navigation';
@@ -101,7 +101,10 @@ export default defineScreen((ctx) => {
     leaveForDownload(ctx, data.down_url);
   }
 
-  function report_device() {
+  async function report_device() {
+    const device = await ctx.guard(loadDeviceReport(ctx.platform.app.userAgent));
+    state.os = device.os;
+    state.model = device.model;
     api.post('/doctor3/phone_version', {
       ...ident(),
       doctor_id: store.text(K.doc_id),
@@ -143,9 +146,6 @@ export default defineScreen((ctx) => {
     is_chosen: (g: Rec) => state.group_id !== '' && same(g.group_id, state.group_id),
     go_tab: (screen: string) => goTab(ctx, WORKBENCH, screen),
     start() {
-      const device = deviceReport(ctx.platform.app.userAgent);
-      state.os = device.os;
-      state.model = device.model;
       state.versions = str(ctx.platform.app.versionName);
       if (state.versions) {
         ctx.timers.after(1000, report_device);
