@@ -21,7 +21,6 @@ import { recipients } from '@/domain/patients/relations';
 import { chatPageRead, newestOf, relationRead } from './reads';
 import { viewerActions } from '@/ui/pictures/viewer';
 import { BUCKET_CONSULT, createMedia, type Media } from '@/media';
-import { preloadPictures } from '@/media/preload';
 
 /** the chat knows the sleep and general questionnaires, not the spine test */
 const CHAT_PANEL = { spine: false };
@@ -62,7 +61,7 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
   });
 
   const log = createChatLog(timers, async (content) =>
-    isStoredPicture(content) ? (preloadPictures(await media.signKeys([content], BUCKET_CONSULT))[0] ?? '') : imgshow(content),
+    isStoredPicture(content) ? ((await media.signPictures([content], BUCKET_CONSULT))[0] ?? '') : imgshow(content),
   );
 
   function scroll(to: ScrollTo) {
