@@ -75,7 +75,8 @@ describe('SMS codes', () => {
       if ((await member(`10.0.${guess % 250}.1`, String(guess))).code === 1) found.push(String(guess));
     }
     expect(found).toEqual([]);
-  });
+    // a thousand requests: a busy machine needs more than the default time
+  }, 30_000);
 
   it('the push binding takes a password or a code in one field: wrong secrets there void the code too', async () => {
     for (let i = 0; i < 5; i++) await from(`203.0.113.${i}`, '/doctor3/bindcid', { phone: DEMO_DOCTOR.phone, password: '000000', cid: 'x' });

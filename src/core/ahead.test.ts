@@ -3,9 +3,12 @@ import { config } from '@/config';
 import { fail, fakePlatform } from '@/platform/fake';
 import type { Platform } from '@/platform/ports';
 import { flush, ok } from '@/test/harness';
-import { HOLD_MS, readsAhead, startAhead } from './ahead';
+import { sendAtTap } from './ahead';
 import { limited, request, type Answer } from './http';
-import { buildScreen, createScreenContext, defineScreen, type ScreenContext } from './screen';
+import { K } from './keys';
+import { ROUTE_FACTS } from './routes';
+import { sessionStore } from './store';
+import { buildScreen, createScreenContext, defineScreen } from './screen';
 
 const LIST = 'GET /doctor3/list';
 const read = (page: number) => limited(request('GET', config.apiUrl + '/doctor3/list', { page }));
@@ -28,7 +31,7 @@ function setUp() {
 describe('reads asked for at the tap that opens a screen', () => {
   it('the screen opened takes the reply of its own request once; a later read of it asks again', async () => {
     const { p, open } = setUp();
-    startAhead(p.transport, 'report/x', [read(1), read(2)]);
+    sendAtTap(p.transport, 'report/x', [read(1), read(2)]);
     expect(p.transport.calls(LIST)).toHaveLength(2);
     const s = open('report/x');
     await flush();
@@ -43,7 +46,7 @@ describe('reads asked for at the tap that opens a screen', () => {
 
   it('another screen built first drops them: neither it nor the screen built after takes them', async () => {
     const { p, open } = setUp();
-    startAhead(p.transport, 'report/x', [read(1)]);
+    sendAtTap(p.transport, 'report/x', [read(1)]);
     const other = open('report/y');
     const s = open('report/x');
     await flush();
@@ -52,8 +55,8 @@ describe('reads asked for at the tap that opens a screen', () => {
 
   it('a read of a later tap replaces those of an earlier one', async () => {
     const { p, open } = setUp();
-    startAhead(p.transport, 'report/x', [read(1)]);
-    startAhead(p.transport, 'report/x', [read(1)]);
+    sendAtTap(p.transport, 'report/x', [read(1)]);
+    sendAtTap(p.transport, 'report/x', [read(1)]);
     const s = open('report/x');
     await flush();
     expect(s.answers.map((a) => a?.data)).toEqual([{ n: 2 }]);
@@ -63,12 +66,12 @@ describe('reads asked for at the tap that opens a screen', () => {
   it('a read whose reply is in already raises no overlay; one still on its way raises it until it comes', async () => {
     const { p } = setUp();
     const shown = defineScreen((ctx) => ({ start: () => void ctx.api.get('/doctor3/list', { page: 1 }) }));
-    startAhead(p.transport, 'report/x', [read(1)]);
+    sendAtTap(p.transport, 'report/x', [read(1)]);
     await flush();
     const inAlready = createScreenContext({ name: 'report/x', platform: p });
     buildScreen(shown, inAlready);
     const held = p.transport.hold(LIST);
-    startAhead(p.transport, 'report/x', [read(1)]);
+    sendAtTap(p.transport, 'report/x', [read(1)]);
     const onItsWay = createScreenContext({ name: 'report/x', platform: p });
     buildScreen(shown, onItsWay);
     expect([inAlready.overlay.up, onItsWay.overlay.up]).toEqual([false, true]);
@@ -80,7 +83,7 @@ describe('reads asked for at the tap that opens a screen', () => {
   it('a read that got no reply is the screen’s own failure: no reply, the toast, the offer to load again', async () => {
     const p = fakePlatform();
     p.transport.on(LIST, fail());
-    startAhead(p.transport, 'report/x', [read(1)]);
+    sendAtTap(p.transport, 'report/x', [read(1)]);
     const ctx = createScreenContext({ name: 'report/x', platform: p });
     const s = buildScreen(reader, ctx);
     await flush();
@@ -89,99 +92,50 @@ describe('reads asked for at the tap that opens a screen', () => {
   });
 });
 
-describe('an opening that is a chain of reads', () => {
-  const PIC = 'GET /file/pic';
-  const picReq = (n: number) => ({ method: 'GET' as const, url: `${config.apiUrl}/file/pic?n=${n}` });
-  // the list's reply names the pictures to fetch next
-  readsAhead(
-    'report/chain',
-    () => [{ path: '/doctor3/list', params: { page: 1 } }],
-    async (_store, list, ask) => {
-      const d = list?.data as { n: number } | undefined;
-      await Promise.all([d?.n ?? 0, 100].map((n) => ask(picReq(n))));
-    },
-  );
-  const takesPictures = defineScreen((ctx) => ({ start: () => void ctx.send(picReq(1)).then(() => ctx.send(picReq(100))) }));
+describe('the reads a screen declares in its route facts', () => {
+  // no controller is imported here: the route facts alone carry the reads
+  const declaring = [...ROUTE_FACTS].filter(([, f]) => f.reads).map(([screen]) => screen);
 
-  function tap() {
-    const { p } = setUp();
-    p.transport.on(PIC, ok());
-    const list = createScreenContext({ name: 'report/list', platform: p });
-    return { p, list, open: () => list.nav.open('report/chain') };
+  /** a tap on the list that opens `screen`: the requests sent by the time the page changes */
+  function tap(screen: string) {
+    const p = fakePlatform();
+    const store = sessionStore(p.store);
+    store.set(K.quest_id, '601051');
+    store.set(K.relation_id, '71');
+    const atChange: string[][] = [];
+    const change = p.nav.open;
+    p.nav.open = (s, q) => (atChange.push(p.transport.seen.map((r) => `${r.method} ${r.url}`)), change(s, q));
+    createScreenContext({ name: 'report/list', platform: p }).nav.open(screen);
+    const declared = ROUTE_FACTS.get(screen)!.reads!(store).map((r) => `GET ${request('GET', config.apiUrl + r.path, r.params).url}`);
+    return { p, atChange, declared };
   }
 
-  it('what follows is asked on the replies, the page changes once it is in, and the screen takes it in the turn it reads them', async () => {
-    const { p, open } = tap();
-    const pics = p.transport.hold(PIC);
-    open();
-    await flush();
-    expect([p.transport.calls(PIC).map((r) => r.url.split('?')[1]), p.nav.opened()]).toEqual([['n=1', 'n=100'], []]);
-    await pics.release();
-    await flush();
-    expect(p.nav.opened()).toEqual(['report/chain']);
-    buildScreen(takesPictures, createScreenContext({ name: 'report/chain', platform: p }));
-    await flush();
-    expect(p.transport.calls(PIC)).toHaveLength(2);
+  it('both conversations declare the reads they open with', () => {
+    expect(declaring).toEqual(expect.arrayContaining(['new/talk_detail', 'report/talk_detail']));
   });
 
-  it(`a slow chain opens the screen after ${HOLD_MS} ms, once; what has not been asked then is the screen's own to ask`, async () => {
-    const { p, open } = tap();
-    const lists = p.transport.hold(LIST);
-    open();
-    p.clock.advance(HOLD_MS - 1);
-    expect(p.nav.opened()).toEqual([]);
-    p.clock.advance(1);
-    expect(p.nav.opened()).toEqual(['report/chain']);
-    buildScreen(takesPictures, createScreenContext({ name: 'report/chain', platform: p }));
-    await lists.release();
-    await flush();
-    expect([p.transport.calls(PIC).length, p.nav.opened()]).toEqual([2, ['report/chain']]);
+  it.each(declaring)('%s: the tap sends its reads, then changes the page at once', (screen) => {
+    const { p, atChange, declared } = tap(screen);
+    expect(declared.length).toBeGreaterThan(0);
+    expect([atChange, p.nav.opened()]).toEqual([[declared], [screen]]);
   });
 
-  it('what follows is asked on the first read’s reply, before the others come; the page changes once they have come too', async () => {
-    const SLOW = 'GET /doctor3/slow';
-    readsAhead(
-      'report/chain2',
-      () => [
-        { path: '/doctor3/list', params: { page: 1 } },
-        { path: '/doctor3/slow', params: {} },
-      ],
-      async (_store, list, ask) => void (await ask(picReq((list?.data as { n: number }).n))),
-    );
-    const { p } = tap();
-    p.transport.on(SLOW, ok());
-    const slow = p.transport.hold(SLOW);
-    createScreenContext({ name: 'report/list', platform: p }).nav.open('report/chain2');
-    await flush();
-    expect([p.transport.calls(PIC).map((r) => r.url.split('?')[1]), p.nav.opened()]).toEqual([['n=1'], []]);
-    await slow.release();
-    await flush();
-    expect(p.nav.opened()).toEqual(['report/chain2']);
+  it('a screen opened with keys has its reads built from the keys just written', () => {
+    const p = fakePlatform();
+    createScreenContext({ name: 'report/list', platform: p }).nav.openWith('new/talk_detail', { quest_id: 609901 });
+    expect(p.transport.seen.map((r) => r.path)).toEqual(['/doctor3/question/609901', '/doctor3/doctorsays']);
   });
 
-  it('the page changes once the screen’s view is ready too', async () => {
-    const { p } = setUp();
-    p.transport.on(PIC, ok());
-    let ready = () => {};
-    p.nav.prepare = () => new Promise<void>((r) => (ready = r));
-    createScreenContext({ name: 'report/list', platform: p }).nav.open('report/chain');
-    await flush();
-    expect(p.nav.opened()).toEqual([]);
-    ready();
-    await flush();
-    expect(p.nav.opened()).toEqual(['report/chain']);
-  });
-
-  it('a doctor gone elsewhere meanwhile (another tap, or the screen left) is not taken back to it', async () => {
-    for (const away of [(list: ScreenContext) => list.nav.open('report/other'), (list: ScreenContext) => list.dispose()]) {
-      const { p, list, open } = tap();
-      const lists = p.transport.hold(LIST);
-      open();
-      away(list);
-      await lists.release();
-      await flush();
-      p.clock.advance(HOLD_MS);
-      expect(p.nav.opened().filter((s) => s === 'report/chain')).toEqual([]);
-    }
+  it('a screen that declares none sends nothing, and drops what an earlier tap sent', async () => {
+    const p = fakePlatform();
+    p.transport.on('GET /doctor3/question/601051', ok({ n: 1 }));
+    const list = createScreenContext({ name: 'report/list', platform: p });
+    p.store.set(K.quest_id, '601051');
+    list.nav.open('new/talk_detail');
+    list.nav.open('report/about_us');
+    expect(p.transport.seen).toHaveLength(2);
+    const later = createScreenContext({ name: 'new/talk_detail', platform: p });
+    await later.api.get('/doctor3/question/601051', {}, { overlay: 'none' });
+    expect(p.transport.seen).toHaveLength(3);
   });
 });

@@ -1,4 +1,5 @@
 /** What a screen folder declares about itself in its `route.ts`: where its back arrow leads and how it is reached. */
+import type { Read } from './ahead';
 import type { SessionStore } from './store';
 
 /** steps back in the page history instead of opening a screen */
@@ -24,6 +25,11 @@ export interface RouteFacts<A = never> {
   warm?: boolean;
   /** writes the session-store keys the screen reads when it is opened */
   open?: (store: SessionStore, args: A) => void;
+  /**
+   * the main-API reads its open-time work starts with, from the session store as its opener left it: sent at the
+   * tap that opens it, before its code has run or even loaded (`src/core/ahead.ts`)
+   */
+  reads?: (store: SessionStore) => Read[];
 }
 
 /** route facts; a screen opened with keys names itself: `defineRoute<'report/about_patient'>({ ... })` */

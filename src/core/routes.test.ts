@@ -1,3 +1,5 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SCREENS } from '@/views';
 import { VIEW_LOADERS } from '@/viewLoaders';
@@ -22,5 +24,37 @@ describe('route facts', () => {
   it('the screen names known at start and the views loaded later are the same screens', () => {
     expect(SCREENS.filter((s) => s !== 'login')).toEqual([...VIEW_LOADERS.keys()].sort());
     expect(SCREENS).toContain('report/new_index');
+  });
+});
+
+const SRC = join(__dirname, '..');
+
+/** the files of src a module reaches through its imports (type-only imports left out: they are gone once built) */
+function reached(file: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  const text = readFileSync(file, 'utf8');
+  for (const [, spec] of text.matchAll(/^import\s+(?!type\s)[^'"]*?['"]([^'"]+)['"]/gm)) {
+    const base = spec.startsWith('@/') ? join(SRC, spec.slice(2)) : spec.startsWith('.') ? join(dirname(file), spec) : null;
+    // a package: the entry's own (vue, the router), or caught by the entry's size figure
+    if (base === null) continue;
+    const found = [base, base + '.ts', join(base, 'index.ts')].find((f) => existsSync(f) && statSync(f).isFile());
+    if (found && found.endsWith('.vue')) seen.add(found);
+    else if (found) reached(found, seen);
+  }
+  return seen;
+}
+
+describe('route facts stay small', () => {
+  it('the route facts, loaded with the entry, reach no controller, view or picture code', () => {
+    const bad: string[] = [];
+    for (const screen of ROUTE_FACTS.keys()) {
+      const route = join(SRC, 'screens', screen, 'route.ts');
+      for (const f of reached(route)) {
+        const name = relative(SRC, f);
+        if (/controller\.ts$|\.vue$|^(ui|media)\//.test(name)) bad.push(`${screen}: ${name}`);
+      }
+    }
+    expect(bad).toEqual([]);
   });
 });

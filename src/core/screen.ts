@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ConfirmOptions, Dialogs, HttpRequest, HttpResponse, Platform, Query } from '@/platform/ports';
 import { webAddress } from '@/platform/tel';
 import { config } from '@/config';
-import { aheadOf, claimsFor, HOLD_MS, startAhead, type Claims } from './ahead';
+import { claimsFor, sendAtTap, type Claims } from './ahead';
 import { clinicApi, type ClinicApi } from './clinic';
 import { createFlights, type Flights } from './flights';
 import { limited, mainApi, questionApi, request, type MainApi, type QuestionApi } from './http';
@@ -65,7 +65,7 @@ export interface ScreenContext {
    * saved to the phone): the action that starts it stays busy until its run has settled
    */
   changing<T>(p: Promise<T>): Promise<T>;
-  /** a request outside the main API's conventions (the file service): the reply of the same one asked for at the tap that opened the screen, if any */
+  /** a request outside the main API's conventions (the file service) */
   send(req: HttpRequest): Promise<HttpResponse>;
   dispose(): void;
 }
@@ -84,9 +84,6 @@ export interface ScreenInit {
  */
 const NEXT = Symbol('the screen opened next');
 let toastOwner: ScreenContext | typeof NEXT | null = null;
-
-/** counts the openings asked for: one held for its chain of reads opens only while it is the latest */
-let opens = 0;
 
 /** each screen's single-flight actions (see flights.ts) and its open-time outcome */
 const internals = new WeakMap<ScreenContext, { flights: Flights; opening: { failed: boolean }; claims: Claims }>();
@@ -151,21 +148,15 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
       f(...a);
     };
 
-  /** opens a screen, the reads it opens with asked for first; a chain of reads is waited for (and the screen's view made ready meanwhile), HOLD_MS at most */
+  /** opens a screen at once, the reads its route facts name sent first (`src/core/ahead.ts`) */
   const openScreen = (s: string, q?: Query) => {
-    const mine = ++opens;
-    const { reads, follow } = aheadOf(s, ctx.store);
-    const held = startAhead(
+    const reads = routeOf(s).reads?.(ctx.store) ?? [];
+    sendAtTap(
       platform.transport,
       s,
       reads.map((r) => limited(request('GET', config.apiUrl + r.path, r.params))),
-      follow,
     );
-    if (!held) return platform.nav.open(s, q);
-    // the doctor went elsewhere meanwhile (back, another tap): this opening is over
-    const go = () => alive && mine === opens && (opens++, platform.nav.open(s, q));
-    void Promise.all([held, platform.nav.prepare?.(s)]).then(go);
-    clock.setTimeout(go, HOLD_MS);
+    platform.nav.open(s, q);
   };
 
   const nav: ScreenNav = {
@@ -218,7 +209,7 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
     guard: alivePromise,
     watch: flights.watch,
     early: claims.take,
-    earlyIn: claims.isIn,
+    earlyIn: claims.arrived,
   };
   const store = sessionStore(platform.store);
 
@@ -242,7 +233,7 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
     onEnd: (fn) => void (alive ? endings.push(fn) : fn()),
     guard,
     changing,
-    send: (req) => claims.take(req) ?? platform.transport.send(req),
+    send: (req) => platform.transport.send(req),
     dispose() {
       alive = false;
       endings.splice(0).forEach((fn) => fn());

@@ -54,6 +54,8 @@ export interface Media {
   uploadPictures(paths: readonly string[], target?: UploadTarget): Promise<string[] | null>;
   /** Signs keys in one request; the signed addresses in the order of the reply. [] when signing fails. */
   signKeys(keys: readonly string[], bucket?: Bucket): Promise<string[]>;
+  /** Signs picture keys as signKeys does, and starts fetching each picture at once, before the view draws it. */
+  signPictures(keys: readonly string[], bucket: Bucket): Promise<string[]>;
   /**
    * Addresses for a list of references, decided on the first one: a full address or local file → shown as they
    * are; "patient-pic" → signed in `qvo-private`; "file" → signed in `qvo-consult`; else under the image host.

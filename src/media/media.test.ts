@@ -1,5 +1,5 @@
 import { effectScope } from 'vue';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NO_REPLY_TOAST } from '@/core/http';
 import { defineScreen } from '@/core/screen';
 import { fail } from '@/platform/fake';
@@ -192,6 +192,24 @@ describe('signing and showing pictures', () => {
     const urls = await s.m.resolvePictures(refs);
     expect(s.t.seen.map((r) => r.field('bucket_name'))).toEqual(bucket ? [bucket] : []);
     expect(urls.map((u, i) => (want[i].endsWith('?') ? u.slice(0, u.indexOf('?') + 1) : u))).toEqual(want);
+  });
+
+  it('signed pictures start loading at once; addresses shown as they are are left to the view', async () => {
+    const made: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(a: string) {
+          made.push(a);
+        }
+      },
+    );
+    const s = open();
+    s.t.on('GET /file/download', (r: { fields: [string, string][] }) => signs(r.fields.filter((f) => f[0] === 'file_name').map((f) => f[1])));
+    const signed = await s.m.resolvePictures(['Uploads/file/a.jpg']);
+    await s.m.resolvePictures(['https://cdn/a.jpg']);
+    vi.unstubAllGlobals();
+    expect([signed.length, made]).toEqual([1, signed]);
   });
 
   it('nothing to show for no list, non-texts or a failed signing', async () => {

@@ -1,4 +1,3 @@
-import { preloadPictures } from './preload';
 import { imgshow } from '@/core/imgshow';
 import { list } from '@/core/read';
 import type { ScreenContext } from '@/core/screen';
@@ -8,6 +7,7 @@ import { fitSize } from './fit';
 import type { Signing } from './signing';
 import type { Uploads } from './upload';
 import { mediaOf } from './ports';
+import { createPreload } from './preload';
 
 export const CAMERA_FAILED = '很抱歉，获取失败 ';
 export const PICK_CANCELLED = '取消选择图片';
@@ -36,6 +36,8 @@ function numbered(name: string, n: number): string {
 
 export function createPictures(ctx: ScreenContext, uploads: Uploads, signing: Signing) {
   const m = () => mediaOf(ctx.platform);
+  const ahead = createPreload();
+  const signPictures = async (keys: readonly string[], bucket: Bucket) => ahead.fetch(await signing.signKeys(keys, bucket));
 
   /** the copy's address: a copy of the same file is replaced, another file of that name gets its own */
   function copyPath(file: PickedFile): string {
@@ -109,6 +111,7 @@ export function createPictures(ctx: ScreenContext, uploads: Uploads, signing: Si
       return compressAll(multiple ? files : files.slice(0, 1));
     },
     shown,
+    signPictures,
     uploadPictures,
     async uploadPicture(path: string, target: { bucket?: Bucket; prefix?: string } = {}) {
       const keys = await uploadPictures([path], target);
@@ -117,7 +120,7 @@ export function createPictures(ctx: ScreenContext, uploads: Uploads, signing: Si
     async resolvePictures(refs: unknown): Promise<string[]> {
       const all = pictureRefs(refs);
       const bucket = signedIn(all);
-      return bucket ? preloadPictures(await signing.signKeys(all, bucket)) : all.map(shown).filter(Boolean);
+      return bucket ? signPictures(all, bucket) : all.map(shown).filter(Boolean);
     },
   };
 }

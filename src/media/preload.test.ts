@@ -1,57 +1,43 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createPreload } from './preload';
 
 afterEach(() => vi.unstubAllGlobals());
 
-/** a stand-in for the browser's pictures: each made one is kept, and loads when told */
+/** a stand-in for the browser's pictures: the address of each one made, in order */
 function pictures() {
-  const made: FakeImage[] = [];
-  class FakeImage {
-    src = '';
-    decoding = '';
-    complete = false;
-    private done: (() => void)[] = [];
-    constructor() {
-      made.push(this);
-    }
-    addEventListener(_kind: string, fn: () => void) {
-      this.done.push(fn);
-    }
-    load() {
-      this.complete = true;
-      this.done.splice(0).forEach((fn) => fn());
-    }
-  }
-  vi.stubGlobal('Image', FakeImage);
+  const made: string[] = [];
+  vi.stubGlobal(
+    'Image',
+    class {
+      decoding = '';
+      set src(a: string) {
+        made.push(a);
+      }
+    },
+  );
   return made;
 }
 
+const at = (name: string) => `https://oss.example/${name}.jpg`;
+
 describe('pictures fetched ahead', () => {
-  it('each address is fetched once while it is held; the oldest beyond the held number is let go and fetched again', async () => {
+  it('each address is fetched once while held; one asked for again counts as new, and the one asked for longest ago is let go', () => {
     const made = pictures();
-    vi.resetModules();
-    const { KEPT, preloadPictures } = await import('./preload');
-    const addrs = Array.from({ length: KEPT + 1 }, (_, i) => `https://oss.example/${i}.jpg`);
-    preloadPictures(addrs.slice(0, 2));
-    preloadPictures(['https://oss.example/0.jpg', '/local.png']);
-    expect(made.map((i) => i.src)).toEqual(addrs.slice(0, 2));
-    preloadPictures(addrs);
-    expect(made).toHaveLength(KEPT + 1);
-    preloadPictures([addrs[1], addrs[0]]);
-    expect(made.slice(KEPT + 1).map((i) => i.src)).toEqual([addrs[0]]);
+    const ahead = createPreload(3);
+    ahead.fetch([at('a'), at('b'), at('c')]);
+    ahead.fetch([at('a')]);
+    expect(made).toEqual([at('a'), at('b'), at('c')]);
+    // "a" was asked for again: "b" is the one let go
+    ahead.fetch([at('d')]);
+    ahead.fetch([at('a'), at('c'), at('d')]);
+    ahead.fetch([at('b')]);
+    expect(made).toEqual([at('a'), at('b'), at('c'), at('d'), at('b')]);
   });
 
-  it('loading settles once every picture has loaded or failed, one already in at once', async () => {
+  it('fetches only outside addresses, and answers the addresses as given', () => {
     const made = pictures();
-    vi.resetModules();
-    const { loadPictures } = await import('./preload');
-    let settled = false;
-    const done = loadPictures(['https://oss.example/a.jpg', 'https://oss.example/b.jpg']).then(() => (settled = true));
-    made[0].load();
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    made[1].load();
-    await done;
-    await loadPictures(['https://oss.example/a.jpg']);
-    expect(made).toHaveLength(2);
+    const addrs = ['/assets/x.svg', 'data:image/png;base64,AA', 'blob:x', 'file:///_doc/img1.jpg', at('a'), 'http://cdn.example/b.jpg'];
+    expect(createPreload().fetch(addrs)).toBe(addrs);
+    expect(made).toEqual([at('a'), 'http://cdn.example/b.jpg']);
   });
 });

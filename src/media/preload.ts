@@ -1,41 +1,32 @@
 /**
- * Starts fetching pictures as soon as their addresses are known, before the view draws them: the <img> that shows
- * one later finds it already on its way, or already loaded. The newest `KEPT` are held, so one that came is still in
- * the page's memory when its <img> is drawn (one nothing holds may be read again from the disk cache, a task later);
- * one held is not fetched again however often it is asked for. Nothing happens where there is no browser.
+ * Pictures fetched ahead, one holder per screen: a picture starts loading as soon as its signed address is known,
+ * before the view draws it, so the <img> that shows it finds it on its way or loaded. The `KEPT` addresses asked for
+ * last are held (one asked for again counts as new), so a picture that came is still in the page's memory when its
+ * <img> is drawn, and one held is not fetched again. Only outside (http/https) addresses are fetched; nothing happens
+ * where there is no browser.
  */
 export const KEPT = 60;
-/** by address, oldest first */
-const kept = new Map<string, HTMLImageElement>();
 
-function fetchPicture(addr: string): HTMLImageElement {
-  const held = kept.get(addr);
-  if (held) return held;
-  const img = new Image();
-  img.decoding = 'async';
-  img.src = addr;
-  kept.set(addr, img);
-  if (kept.size > KEPT) kept.delete(kept.keys().next().value!);
-  return img;
-}
+export function createPreload(kept = KEPT) {
+  /** by address, the one asked for longest ago first */
+  const images = new Map<string, HTMLImageElement>();
 
-const outside = (a: string) => /^https?:/.test(a);
+  function fetchPicture(addr: string) {
+    const known = images.get(addr);
+    images.delete(addr);
+    if (known) return void images.set(addr, known);
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = addr;
+    images.set(addr, img);
+    if (images.size > kept) images.delete(images.keys().next().value!);
+  }
 
-export function preloadPictures<T extends readonly string[]>(addrs: T): T {
-  if (typeof Image !== 'undefined') addrs.filter(outside).forEach(fetchPicture);
-  return addrs;
-}
-
-const loaded = (img: HTMLImageElement) =>
-  img.complete
-    ? Promise.resolve()
-    : new Promise<void>((done) => {
-        img.addEventListener('load', () => done(), { once: true });
-        img.addEventListener('error', () => done(), { once: true });
-      });
-
-/** fetches the pictures as preloadPictures does; settles once each has loaded or failed */
-export async function loadPictures(addrs: readonly string[]): Promise<void> {
-  if (typeof Image === 'undefined') return;
-  await Promise.all(addrs.filter(outside).map((a) => loaded(fetchPicture(a))));
+  return {
+    /** starts fetching the pictures at `addrs` that are not held yet; answers `addrs` */
+    fetch<T extends readonly string[]>(addrs: T): T {
+      if (typeof Image !== 'undefined') addrs.filter((a) => /^https?:/.test(a)).forEach(fetchPicture);
+      return addrs;
+    },
+  };
 }

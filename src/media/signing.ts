@@ -1,20 +1,11 @@
-import type { Ask } from '@/core/ahead';
 import type { ScreenContext } from '@/core/screen';
 import { isRec, list, str } from '@/core/read';
 import { BUCKET_CONSULT, baseOf, type Bucket } from './buckets';
-import type { SessionStore } from '@/core/store';
-import type { HttpRequest } from '@/platform/ports';
-import { fileServiceBody, fileServiceGet, fileServiceRequest, plain } from './fileService';
-import { loadPictures } from './preload';
+import { fileServiceGet, plain } from './fileService';
 
 /** `file_name` once per key, in order, then `bucket_name`; each value percent-encoded. */
 export function signingQuery(keys: readonly string[], bucket: string): string {
   return [...keys.map((k) => 'file_name=' + encodeURIComponent(k)), 'bucket_name=' + encodeURIComponent(bucket)].join('&');
-}
-
-/** the download-signature request of `keys`, as signKeys sends it (keys in order, empty ones left out) */
-export function signingRequest(store: SessionStore, keys: readonly string[], bucket: Bucket = BUCKET_CONSULT): HttpRequest {
-  return fileServiceRequest(store, 'download', signingQuery(wanted(keys), bucket));
 }
 
 const wanted = (keys: readonly string[]) => keys.filter((k) => typeof k === 'string' && k !== '');
@@ -53,13 +44,4 @@ export function createSigning(ctx: ScreenContext): Signing {
       return readSignatures(reply, baseOf(bucket));
     },
   };
-}
-
-/**
- * At the tap that opens a screen: asks for the signatures of `keys` (non-empty) as signKeys does, and fetches each
- * picture as soon as its address is known; settles once they have loaded (or failed).
- */
-export async function signAndLoad(store: SessionStore, ask: Ask, keys: readonly string[], bucket: Bucket = BUCKET_CONSULT): Promise<void> {
-  const reply = await ask(signingRequest(store, keys, bucket));
-  await loadPictures(readSignatures(fileServiceBody(reply), baseOf(bucket)));
 }

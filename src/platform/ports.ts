@@ -14,8 +14,6 @@ export type Query = Record<string, string>;
 export interface Navigation {
   /** replace the showing screen by `screen` (a new page-history entry) */
   open(screen: string, query?: Query): void;
-  /** makes `screen` ready to open at once (its view loaded, the showing one's focus given up); settles when it is, or when it cannot be */
-  prepare?(screen: string): Promise<void>;
   /** build the showing screen again, keeping its query */
   reload(): void;
   /** step back through the page history */

@@ -1,19 +1,15 @@
+import type { Timers } from '@/core/screen';
+
 /**
- * Signed addresses arrive one reply at a time: a log sets those that came together in one pass (one drawing of the
- * log), once the replies queued with the first of them are in. `before` runs first in each pass.
+ * Signed addresses arrive one reply at a time: a log sets those that came in the same task in one pass (one drawing
+ * of the log), in a task of the screen's own, so nothing is set once the screen has ended.
  */
-export function createBatch(before: () => void = () => {}) {
-  let pending: (() => void)[] = [];
+export function createBatch(timers: Pick<Timers, 'after'>) {
+  const pending: (() => void)[] = [];
   return {
     add(apply: () => void) {
-      if (!pending.length)
-        setTimeout(() => {
-          before();
-          pending.splice(0).forEach((f) => f());
-        }, 0);
+      if (!pending.length) timers.after(0, () => pending.splice(0).forEach((f) => f()));
       pending.push(apply);
     },
-    /** what waits is dropped: the log was filled afresh */
-    clear: () => void (pending = []),
   };
 }

@@ -4,6 +4,7 @@ import { num, same, str, type Rec } from '@/core/read';
 import { getLocalTime } from '@/core/time';
 import type { LogEntry, Side } from './log';
 import { createBatch } from './batch';
+import type { Timers } from '@/core/screen';
 
 /** an after-hours-clinic order card; any other kind on a card is a follow-up */
 export const CLINIC_CARD = 4;
@@ -36,14 +37,10 @@ export function chatEntry(m: Rec): LogEntry {
 /** a picture's content names a stored file, signed before it shows, or is an address of its own */
 export const isStoredPicture = (content: string) => content.includes('file');
 
-/** the stored pictures of a page, in its order */
-export const storedPictures = (page: Rec[]): string[] =>
-  page.filter((m) => same(m.content_type, 2) && isStoredPicture(str(m.content))).map((m) => str(m.content));
-
 /** one picture's display address ('' when it cannot be had); never rejects */
 export type ResolvePicture = (content: string) => Promise<string>;
 
-export function createChatLog(resolve: ResolvePicture) {
+export function createChatLog(timers: Pick<Timers, 'after'>, resolve: ResolvePicture) {
   const state = reactive({
     /** oldest first */
     messages: [] as Rec[],
@@ -51,7 +48,7 @@ export function createChatLog(resolve: ResolvePicture) {
     pics: {} as Record<string, string>,
   });
   const key = (m: Rec) => str(m.id);
-  const batch = createBatch();
+  const batch = createBatch(timers);
   /** every picture asked for, by message id: settles once its address is known */
   const asked = new Map<string, Promise<void>>();
   /** addresses that came before their message was drawn */

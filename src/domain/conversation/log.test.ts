@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '@/test/harness';
 import { createClipSigns } from './clips';
-import { createLog, DRAWN_FIRST, REVEAL_WAIT_MS } from './log';
+import { createScreenContext } from '@/core/screen';
+import { fakePlatform } from '@/platform/fake';
+import { createLog } from './log';
 import { cut, LONG_TEXT } from './longText';
 
 const message = (i: number) => ({
@@ -13,10 +15,13 @@ const message = (i: number) => ({
   create_time: 1766455200 + i,
 });
 
+/** timers of a screen that never ends, on the real clock */
+const timers = { after: (ms: number, fn: () => void) => (setTimeout(fn, ms), () => {}) };
+
 function open(n: number, page = 20) {
   const resolved: string[] = [];
   const clips: string[] = [];
-  const log = createLog(async (refs) => (refs as string[]).map((r) => (resolved.push(r), 'https://signed/' + r)), {
+  const log = createLog(timers, async (refs) => (refs as string[]).map((r) => (resolved.push(r), 'https://signed/' + r)), {
     page,
     clips: (keys) => void clips.push(...keys),
   });
@@ -55,7 +60,7 @@ describe('a log longer than the page asked for', () => {
   });
 });
 
-describe('the first page: its top held from view until its signatures are back, the rest drawn after it shows', () => {
+describe('the first page: drawn whole with its order, each picture and clip set as its signature comes', () => {
   const page = (n: number) => ({ questions_log: Array.from({ length: n }, (_, i) => message(i + 1)), symptom_info_imgs: ['Uploads/file/q.jpg'] });
   const gated = () => {
     let answer!: () => void;
@@ -63,13 +68,14 @@ describe('the first page: its top held from view until its signatures are back, 
     return { gate, answer };
   };
 
-  it('asks every signature and clip of the page at once and shows its top with all they change at once', async () => {
+  it('draws the page at once, asks every signature and clip, and sets each as it comes', async () => {
     const pictures = gated();
     const voice = gated();
     const asked: string[] = [];
     const clips: string[] = [];
     let icons = 0;
     const log = createLog(
+      timers,
       async (refs) => {
         asked.push(...(refs as string[]));
         await pictures.gate;
@@ -79,63 +85,52 @@ describe('the first page: its top held from view until its signatures are back, 
     );
     log.fill(page(30));
     // the page's 20 messages and the question's picture
-    expect([asked.length, clips.length, log.state.entries.map((e) => e.text), log.state.drawing]).toEqual([21, 20, ['第11条', '第12条', '第13条'], true]);
+    expect([asked.length, clips.length, log.state.entries.map((e) => e.text)]).toEqual([21, 20, Array.from({ length: 20 }, (_, i) => `第${i + 11}条`)]);
     pictures.answer();
     await flush();
-    // nothing is set while the clips are on their way
-    expect([log.state.pics.flat(), log.state.question_pics, icons, log.state.entries.length, log.state.drawing]).toEqual([[], [], 0, DRAWN_FIRST, true]);
+    // the pictures do not wait for the clips
+    expect(log.state.pics.every((p, i) => p[0] === `https://signed/Uploads/file/${i + 11}.jpg`)).toBe(true);
+    expect([log.state.question_pics, icons]).toEqual([['https://signed/Uploads/file/q.jpg'], 0]);
     voice.answer();
     await flush();
-    expect(log.state.entries.map((e) => e.text)).toEqual(Array.from({ length: 20 }, (_, i) => `第${i + 11}条`));
-    expect(log.state.pics.every((p, i) => p[0] === `https://signed/Uploads/file/${i + 11}.jpg`)).toBe(true);
-    expect([log.state.question_pics, icons, log.state.drawing]).toEqual([['https://signed/Uploads/file/q.jpg'], 1, false]);
+    expect(icons).toBe(1);
     // the earlier page goes in front, each message keeping its pictures
     log.show_earlier();
     await flush();
     expect([log.state.entries.length, log.state.entries[0].text, log.state.pics[10][0]]).toEqual([30, '第1条', 'https://signed/Uploads/file/11.jpg']);
   });
 
-  it('signatures that do not come hold it back no longer than the wait; a log filled again while it shows is drawn at once', async () => {
-    const never = () => new Promise<string[]>(() => {});
-    const late = gated();
-    const slow = createLog((refs) => late.gate.then(() => (refs as string[]).map((r) => 'https://signed/' + r)), { page: 20 });
-    slow.fill(page(20));
-    expect(slow.state.drawing).toBe(true);
-    await new Promise((r) => setTimeout(r, REVEAL_WAIT_MS + 30));
-    expect([slow.state.drawing, slow.state.entries.length]).toEqual([false, 20]);
-    // what comes after the wait is set as it comes
-    late.answer();
-    await flush();
-    expect(slow.state.pics[0]).toEqual(['https://signed/Uploads/file/1.jpg']);
-    slow.fill(page(8));
-    expect([slow.state.drawing, slow.state.entries.length]).toEqual([false, 8]);
-    // a page with nothing to sign shows at once
-    const plain = createLog(never, { page: 20 });
-    plain.fill({ questions_log: [{ id: 1, log_type: 1, content: '好的' }] });
-    expect([plain.state.drawing, plain.state.entries.length]).toEqual([false, 1]);
+  it('a fill before the signatures were set shows the new log, and the old signatures set nothing', async () => {
+    for (const early of [false, true]) {
+      const first = gated();
+      let calls = 0;
+      const log = createLog(timers, async (refs) => {
+        if (calls++ === 0) await first.gate;
+        return (refs as string[]).map((r) => 'https://signed/' + r);
+      });
+      log.fill({ questions_log: [message(1)] });
+      // the first signature came, its setting still to be done, before the log was filled again
+      if (early) {
+        first.answer();
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      log.fill({ questions_log: [{ ...message(2), imgs: [] }, message(3)] });
+      expect(log.state.entries.map((e) => e.text)).toEqual(['第2条', '第3条']);
+      first.answer();
+      await flush();
+      expect(log.state.pics).toEqual([[], ['https://signed/Uploads/file/3.jpg']]);
+    }
   });
 
-  it('"显示更早的消息" before the rest of the page is drawn draws it first, the earlier page in front', () => {
-    const log = createLog(() => new Promise<string[]>(() => {}), { page: 20 });
-    log.fill(page(25));
-    expect(log.state.entries).toHaveLength(DRAWN_FIRST);
-    log.show_earlier();
-    expect([log.state.entries.length, log.state.entries[0].text, log.state.entries.at(-1)!.text]).toEqual([25, '第1条', '第25条']);
-  });
-
-  it('a fill before the first page showed shows the new one, and the old signatures set nothing', async () => {
-    const first = gated();
-    let calls = 0;
-    const log = createLog(async (refs) => {
-      if (calls++ === 0) await first.gate;
-      return (refs as string[]).map((r) => 'https://signed/' + r);
-    });
-    log.fill({ questions_log: [message(1)] });
-    log.fill({ questions_log: [message(2), message(3)] });
-    expect([log.state.drawing, log.state.entries.map((e) => e.text)]).toEqual([false, ['第2条', '第3条']]);
-    first.answer();
+  it('the pictures are set on the screen’s timers: once the screen has ended, nothing is set', async () => {
+    const ctx = createScreenContext({ name: 'new/talk_detail', platform: fakePlatform() });
+    const signed = gated();
+    const log = createLog(ctx.timers, (refs) => signed.gate.then(() => (refs as string[]).map((r) => 'https://signed/' + r)));
+    log.fill(page(2));
+    ctx.dispose();
+    signed.answer();
     await flush();
-    expect(log.state.pics.map((p) => p[0])).toEqual(['https://signed/Uploads/file/2.jpg', 'https://signed/Uploads/file/3.jpg']);
+    expect([log.state.entries.length, log.state.pics, log.state.question_pics]).toEqual([2, [[], []], []]);
   });
 });
 

@@ -2,6 +2,7 @@
 import { markRaw, reactive } from 'vue';
 import { list, recs, same, str, type Rec } from '@/core/read';
 import { getLocalTime } from '@/core/time';
+import type { Timers } from '@/core/screen';
 import { createBatch } from './batch';
 
 export type Side = 'doctor' | 'patient' | null;
@@ -48,133 +49,59 @@ export interface LogOptions {
   clips?: (keys: string[], put: (change: () => void) => void) => Promise<unknown> | undefined;
 }
 
-/**
- * The first page shows what a phone shows first (the order's card and its first `DRAWN_FIRST` messages), drawn with
- * the order but held from view (`drawing`) until the signatures of all the page's pictures and clips are back, for
- * `REVEAL_WAIT_MS` at most; the rest of the page is drawn once that has been painted. Every signature is asked for
- * before anything is drawn, their replies do not wait behind the page's drawing, and the rows under the screen are
- * drawn while the pictures load. Signatures that are in already (asked for at the tap) show the whole page at once.
- * A log filled again while it shows is drawn at once.
- */
-export const DRAWN_FIRST = 3;
-export const REVEAL_WAIT_MS = 50;
-/** the rest of the first page is drawn after the next frame, or after this long where no frame comes (a hidden page) */
-export const REST_WAIT_MS = 100;
-
-function afterFrame(fn: () => void) {
-  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0);
-  requestAnimationFrame(() => setTimeout(fn, 0));
-  setTimeout(fn, REST_WAIT_MS);
-}
-
-export function createLog(resolve: ResolvePictures, opts: LogOptions = {}) {
+/** a log of an order: drawn whole with its order, a page at most, each picture and clip set as its signature comes */
+export function createLog(timers: Pick<Timers, 'after'>, resolve: ResolvePictures, opts: LogOptions = {}) {
   const page = opts.page ?? Infinity;
   const state = reactive({
     /** the drawn messages, oldest first */
     entries: [] as LogEntry[],
-    /** the picture addresses of the page's messages from the first drawn one, by position (the rest not drawn yet too) */
+    /** the picture addresses of the drawn messages, by position */
     pics: [] as string[][],
     question_pics: [] as string[],
     /** messages before the drawn ones, not drawn yet */
     earlier: 0,
-    /** the top of the first page is drawn but not shown yet: its signatures are on their way */
-    drawing: false,
   });
 
   let messages: Rec[] = [];
-  /** position in the log of the first drawn message, and after the last drawn one */
+  /** position in the log of the first drawn message */
   let from = 0;
-  let until = 0;
-  /** draws the rest of the first page, once */
-  let rest: (() => void) | null = null;
+  /** counts the fills: a signature asked for before the latest one sets nothing */
   let generation = 0;
-  let shown = false;
-  /** while the first page is held from view, what its signatures change waits to be done with its showing */
-  let held: (() => void)[] | null = null;
 
-  const batch = createBatch();
-  const put = (change: () => void) => (held ? held.push(change) : batch.add(change));
+  const batch = createBatch(timers);
 
-  function into(refs: unknown, set: (addrs: string[]) => void): Promise<unknown> | undefined {
+  function into(refs: unknown, set: (addrs: string[]) => void): void {
     const l = list(refs);
-    const mine = generation;
-    if (l.length) return resolve(l).then((a) => mine === generation && put(() => set(a)));
+    const asked = generation;
+    // a fill since, before or after the reply came, leaves the new log as it is
+    if (l.length) void resolve(l).then((a) => batch.add(() => asked === generation && set(a)));
   }
 
-  /** asks for the pictures and clips of the messages from `to` to `end`, each set at its position from the first drawn one */
-  function ask(to: number, end: number): Promise<unknown>[] {
-    const added = messages.slice(to, end);
-    const asks = added.map((m, i) => into(m.imgs, (a) => (state.pics[to + i - from] = a)));
-    asks.push(opts.clips?.(added.map((m) => str(m.voice)).filter(Boolean), put));
-    return asks.filter((a) => a !== undefined);
-  }
-
-  /** draws the messages from position `to` up to the first drawn one; their pictures and clips are asked for now */
+  /** draws the messages from position `to` up to the first drawn one, and asks for their pictures and clips */
   function drawFrom(to: number) {
     const added = messages.slice(to, from);
-    const end = from;
     from = to;
     state.earlier = to;
     state.entries.unshift(...added.map(drawn));
     state.pics.unshift(...added.map(() => []));
-    ask(to, end);
-  }
-
-  /** draws the messages after the last drawn one up to `end`, whose pictures were asked for with the page */
-  function drawUntil(end: number) {
-    state.entries.push(...messages.slice(until, end).map(drawn));
-    until = end;
+    added.forEach((m, i) => into(m.imgs, (a) => (state.pics[to + i - from] = a)));
+    void opts.clips?.(added.map((m) => str(m.voice)).filter(Boolean), batch.add);
   }
 
   return {
     state,
-    /** takes the log of a freshly loaded order and resolves its pictures, the messages' first */
+    /** takes the log of a freshly loaded order: its newest page drawn at once, its pictures and clips asked for */
     fill(order: Rec) {
       generation++;
-      batch.clear();
-      held = null;
-      rest = null;
       messages = recs(order.questions_log);
-      from = until = Math.max(0, messages.length - page);
-      state.earlier = from;
+      from = messages.length;
       state.entries = [];
-      state.pics = messages.slice(from).map(() => []);
-      // every picture and clip of the page is asked for before anything is drawn
-      const asks = ask(from, messages.length);
-      const question = into(order.symptom_info_imgs, (a) => (state.question_pics = a));
-      if (question) asks.push(question);
-      const first = !shown;
-      shown = true;
-      state.drawing = false;
-      if (!first || !asks.length) return drawUntil(messages.length);
-      drawUntil(Math.min(messages.length, from + DRAWN_FIRST));
-      const mine = generation;
-      held = [];
-      state.drawing = true;
-      // signatures asked for at the tap come in this same task: then nothing is painted before all of it is drawn
-      let sameTask = true;
-      setTimeout(() => (sameTask = false), 0);
-      const drawRest = () => {
-        if (rest !== drawRest) return;
-        rest = null;
-        drawUntil(messages.length);
-      };
-      rest = drawRest;
-      // every change the signatures made at once, in one drawing with the showing
-      const reveal = () => {
-        if (mine !== generation || !held) return;
-        held.splice(0).forEach((change) => change());
-        held = null;
-        state.drawing = false;
-        if (sameTask) drawRest();
-        else afterFrame(drawRest);
-      };
-      void Promise.all(asks).then(reveal);
-      setTimeout(reveal, REVEAL_WAIT_MS);
+      state.pics = [];
+      drawFrom(Math.max(0, messages.length - page));
+      into(order.symptom_info_imgs, (a) => (state.question_pics = a));
     },
     /** draws up to a page of the earlier messages in front */
     show_earlier() {
-      rest?.();
       if (from > 0) drawFrom(Math.max(0, from - page));
     },
   };

@@ -1,4 +1,4 @@
-import { loadRouteLocation, type Router } from 'vue-router';
+import type { Router } from 'vue-router';
 import type { Platform } from '@/platform/ports';
 import { browserDialogs } from './dialogs';
 import { browserMediaPorts } from './media';
@@ -13,17 +13,6 @@ export function browserPlatform(router: Router, reload: () => void): Platform {
     store: browserStore(),
     nav: {
       open: (screen, query) => void router.push({ path: '/' + screen, query }),
-      // the router keeps the view it loads, so the navigation that follows has no module to wait for; the page being
-      // left gives up the focus now (the tapped row has it), or taking it down would bring every style up to date in
-      // the middle of drawing the next screen
-      prepare: (screen) => {
-        const f = document.activeElement;
-        if (f instanceof HTMLElement && f !== document.body) f.blur();
-        return loadRouteLocation(router.resolve({ path: '/' + screen })).then(
-          () => {},
-          () => {},
-        );
-      },
       reload,
       previous: () => (window.history.length > 1 ? router.back() : void router.replace('/report/new_index')),
       openWindow: (screen, id) => void window.open(location.pathname + '#/' + screen, id),

@@ -40,8 +40,8 @@ export function history(ctx: ScreenContext, media: HistoryMedia) {
   const fetch = (page: number) => ({ ...identity(ctx.store), question_id: questId, page, page_num: HISTORY_PAGE });
   /** the last page the server gave */
   let served = 0;
-  /** rows of a page longer than asked for, drawn a page per pull before the next page is asked for */
-  let held: Rec[] = [];
+  /** the rows of the last page served that are not drawn yet (it was longer than asked for): drawn a page per pull before the next page is asked for */
+  let undrawn: Rec[] = [];
 
   /** appends messages and resolves their pictures and clips; a message shows none until its addresses arrive */
   function take(messages: Rec[]) {
@@ -61,15 +61,15 @@ export function history(ctx: ScreenContext, media: HistoryMedia) {
   const log = createPagedList<Rec>({
     pageSize: HISTORY_PAGE,
     async fetch(_, first) {
-      if (!first && held.length) return { rows: drawn(held.splice(0, HISTORY_PAGE)) };
+      if (!first && undrawn.length) return { rows: drawn(undrawn.splice(0, HISTORY_PAGE)) };
       const page = first ? 1 : served + 1;
       const r = await ctx.api.get('/doctor3/questionlog', fetch(page), first ? {} : { overlay: 'none' });
       if (!r) return null;
       if (!first && r.code === 0) return { rows: null, end: true };
       if (!first && (r.code !== 1 || !Array.isArray(r.data))) return null;
       served = page;
-      held = recs(r.data);
-      return { rows: drawn(held.splice(0, HISTORY_PAGE)) };
+      undrawn = recs(r.data);
+      return { rows: drawn(undrawn.splice(0, HISTORY_PAGE)) };
     },
   });
 

@@ -373,7 +373,7 @@ it('speaks the system’s own words, character for character', () => {
 });
 
 describe('opened from the list', () => {
-  it('the tap has the drawn messages’ pictures and clips signed before the page changes; the conversation takes every reply and draws its page once, with them', async () => {
+  it('the tap sends the order and the phrases and opens the conversation at once; it takes both replies, draws its page once and signs what it shows', async () => {
     const messages = [
       { id: 1, log_type: 2, content: '', imgs: ['Uploads/file/a.jpg', 'Uploads/file/b.jpg'], voice: '', create_time: NOW_SEC - 600 },
       { id: 2, log_type: 1, content: '', imgs: [], voice: '/Uploads/voice/d.mp3', create_time: NOW_SEC - 500 },
@@ -397,24 +397,26 @@ describe('opened from the list', () => {
     });
     await flush();
     list.c.waiteReply(0);
-    expect([list.t.calls(ORDER).length, list.t.calls(PHRASES).length, list.nav.opened()]).toEqual([1, 1, []]);
-    await flush(10);
-    // one signature per message's stored pictures, per clip and for the question's pictures; addresses are not signed
-    expect([list.t.calls(SIGN).map((r) => r.fields.filter(([k]) => k === 'file_name').map(([, v]) => v)), list.nav.opened()]).toEqual([
-      [['Uploads/file/a.jpg', 'Uploads/file/b.jpg'], ['Uploads/voice/d.mp3'], ['Uploads/file/q.jpg']],
-      ['new/talk_detail'],
-    ]);
+    // the order and the phrases are on their way as the page changes, at once
+    expect([list.t.calls(ORDER).length, list.t.calls(PHRASES).length, list.nav.opened()]).toEqual([1, 1, ['new/talk_detail']]);
     const c = buildScreen((ctx) => talkDetail(ctx, createMedia(ctx)), createScreenContext({ name: 'new/talk_detail', platform: list.p }));
-    const drawn: unknown[] = [];
+    const drawn: number[] = [];
     watch(
       () => c.log.state.entries.length,
-      (n) => drawn.push([n, c.log.state.drawing, c.log.state.pics.map((p) => p.length), c.voice.playable('/Uploads/voice/d.mp3')]),
+      (n) => drawn.push(n),
       { flush: 'sync' },
     );
     await flush(10);
-    expect([list.t.calls(ORDER).length, list.t.calls(PHRASES).length, list.t.calls(SIGN).length]).toEqual([1, 1, 3]);
-    // the first messages and then the rest in the same turn, the signatures set before anything is shown
-    expect(drawn.at(-1)).toEqual([6, false, [2, 0, 1, 1, 1, 1], true]);
+    list.clock.advance(0);
+    // the screen takes both replies and draws the page in one pass
+    expect([list.t.calls(ORDER).length, list.t.calls(PHRASES).length, drawn]).toEqual([1, 1, [6]]);
+    // one signature per message's stored pictures, per clip and for the question's pictures; addresses are not signed
+    expect(list.t.calls(SIGN).map((r) => r.fields.filter(([k]) => k === 'file_name').map(([, v]) => v))).toEqual([
+      ['Uploads/file/a.jpg', 'Uploads/file/b.jpg'],
+      ['Uploads/voice/d.mp3'],
+      ['Uploads/file/q.jpg'],
+    ]);
+    expect([c.log.state.pics.map((p) => p.length), c.voice.playable('/Uploads/voice/d.mp3')]).toEqual([[2, 0, 1, 1, 1, 1], true]);
     expect(c.log.state.pics[0][0]).toBe(`${config.consultUrl}/Uploads/file/a.jpg?Expires=9&OSSAccessKeyId=K&Signature=s`);
     expect([c.state.order?.id, c.log.state.question_pics.length, c.reply.state.phrases]).toEqual([5001, 1, ['多喝水']]);
   });

@@ -11,19 +11,15 @@ import { createLog } from '@/domain/conversation/log';
 import { closingHint, controls, invalidReason, orderCard, orderOf, stateHint } from './order';
 import { panelItems, type PanelItem } from '@/domain/conversation/panel';
 import { createRefund } from './refund';
-import { orderRead, PAGE_NUM, signOrder, talkRequests } from './request';
+import { talkRequests } from './request';
+import { orderRead, PAGE_NUM } from './reads';
 import { createVoice } from '@/domain/conversation/voice';
 import { createPoll, newestOf } from '@/domain/conversation/poll';
 import { createReplyDraft } from '@/domain/drafts/reply';
 import { draftKey } from '@/domain/drafts/keys';
 import { K } from '@/core/keys';
-import { readsAhead } from '@/core/ahead';
-import { phrasesRead } from '@/domain/conversation/reads';
 import { recs, str, type Rec } from '@/core/read';
 import type { CallOptions } from '@/core/http';
-
-// a tap that opens the conversation asks for the order and the phrases, then the signatures of what the log draws
-readsAhead('new/talk_detail', (store) => [orderRead(store), phrasesRead(store)], signOrder);
 
 /** The conversation of one consultation order: its facts, its log, the reply bar and the actions on it. */
 export function talkDetail(ctx: ScreenContext, media: Media) {
@@ -43,7 +39,7 @@ export function talkDetail(ctx: ScreenContext, media: Media) {
   const reply = createComposer(ctx, replying, media);
   const voice = createVoice(ctx, replying, media);
   draft.keep(reply, voice);
-  const log = createLog((refs) => media.resolvePictures(refs), { page: PAGE_NUM, clips: (keys, put) => voice.sign_ahead(keys, put) });
+  const log = createLog(ctx.timers, (refs) => media.resolvePictures(refs), { page: PAGE_NUM, clips: (keys, put) => voice.sign_ahead(keys, put) });
   const countdown = createCountdown(ctx.timers, ctx.now, () => state.order?.over_time);
   const actions = orderActions(ctx, talk, order);
 

@@ -47,6 +47,8 @@ export async function talk(data: unknown = order(), opts: { rawQuery?: string; r
     replies: { [ORDER]: ok(data), [PHRASES]: ok([{ says: '多喝水' }, { says: '注意休息' }]), ...opts.replies },
   });
   await flush(10);
+  // the log sets its pictures and clips in a task of its own
+  s.clock.advance(0);
   return { ...s, media: s.p.fakeMedia };
 }
 

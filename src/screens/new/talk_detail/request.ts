@@ -1,46 +1,9 @@
-/** The conversation's server calls that several parts share: identity, the order's path and read, posting a message. */
+/** The conversation's server calls that several parts share: identity, the order's path, posting a message. */
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
-import type { Follow, Read } from '@/core/ahead';
-import { recs, str } from '@/core/read';
-import { BUCKET_CONSULT } from '@/media/buckets';
-import { pictureRefs, signedIn } from '@/media/pictures';
-import { signAndLoad, signingRequest } from '@/media/signing';
-import { orderOf } from './order';
 import type { ScreenContext } from '@/core/screen';
-import type { SessionStore } from '@/core/store';
 import { inGroup } from '@/domain/conversation/reads';
-
-/** the messages the order is asked for with, and the most the log draws at once */
-export const PAGE_NUM = 20;
-
-const orderPath = (store: SessionStore) => '/doctor3/question/' + encodeURIComponent(store.text(K.quest_id));
-
-/** the order with its newest messages */
-export const orderRead = (store: SessionStore): Read => ({ path: orderPath(store), params: { ...inGroup(store), page_num: PAGE_NUM } });
-
-/**
- * what follows from the order at the tap that opens the conversation: the signatures its log asks for (the pictures
- * of each message it draws, each clip, the question's pictures), one request each as the log sends them, and each
- * picture fetched as soon as its address is known; settles once the pictures have loaded, so the conversation draws
- * them at once
- */
-export const signOrder: Follow = async (store, reply, ask) => {
-  const order = reply && orderOf(reply.data);
-  if (!order) return;
-  const page = recs(order.questions_log).slice(-PAGE_NUM);
-  const sign = async (refs: unknown) => {
-    const keys = pictureRefs(refs);
-    const bucket = signedIn(keys);
-    if (bucket) await signAndLoad(store, ask, keys, bucket);
-  };
-  const clips = new Set(page.map((m) => str(m.voice).replace(/^\//, '')).filter(Boolean));
-  await Promise.all([
-    ...page.map((m) => sign(m.imgs)),
-    ...[...clips].map((k) => ask(signingRequest(store, [k], BUCKET_CONSULT))),
-    sign(order.symptom_info_imgs),
-  ]);
-};
+import { orderPath } from './reads';
 
 export type Talk = ReturnType<typeof talkRequests>;
 

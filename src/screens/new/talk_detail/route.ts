@@ -1,5 +1,7 @@
 import { K } from '@/core/keys';
 import { defineRoute } from '@/core/route';
+import { phrasesRead } from '@/domain/conversation/reads';
+import { orderRead } from './reads';
 
 declare module '@/core/route' {
   interface ScreenArgs {
@@ -19,4 +21,5 @@ export default defineRoute<'new/talk_detail'>({
   back: talkDetailBack,
   warm: true,
   open: (store, a) => store.setFrom(K.quest_id, a.quest_id),
+  reads: (store) => [orderRead(store), phrasesRead(store)],
 });

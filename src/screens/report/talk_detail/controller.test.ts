@@ -5,7 +5,7 @@ import { picture } from '@/platform/media/fake';
 import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import { createMedia } from '@/media';
 import { buildScreen, createScreenContext } from '@/core/screen';
-import { chatDetail, FIRST_DRAW_WAIT_MS, NO_MORE } from './controller';
+import { chatDetail, NO_MORE } from './controller';
 
 const LOG = 'GET /doctor3/mdlog/71';
 const READ = 'PUT /doctor3/mdlog/1';
@@ -95,6 +95,7 @@ describe('opening the chat', () => {
       msg(3, { is_doc_say: 1, content_type: 3, content: 'Uploads/voice/d.mp3' }),
       msg(4, { content_type: 2, content: 'question/x.jpg' }),
     ]);
+    s.clock.advance(0);
     const e = s.c.log.entries.value;
     expect(e.map((x) => [x.side, x.text, x.voice, x.hasPictures])).toEqual([
       ['doctor', '按时服药', '', false],
@@ -412,7 +413,7 @@ const SIGN = 'GET /file/download';
 const signs = (r: { field(n: string): string | undefined }) => ({ time_stamp: 9, accessKeyId: 'K', signs: [{ key: r.field('file_name'), sign: 's' }] });
 
 describe('opened from the messages tab', () => {
-  it('the tap has the newest page’s pictures signed before the page changes; the chat takes them and draws its log once, with them and the patient', async () => {
+  it('the chat opens at once and draws its log with the page; each picture shows as its signature comes, a slow one later', async () => {
     const tab = openScreen(() => ({}), { name: 'report/news', store: SIGNED_IN });
     const page = [msg(1, { content_type: 2, content: 'Uploads/file/a.jpg' }), msg(2), msg(3, { content_type: 2, content: 'file/chat/b.jpg' })];
     for (const [route, reply] of [
@@ -422,45 +423,31 @@ describe('opened from the messages tab', () => {
       [SIGN, signs],
     ] as const)
       tab.t.on(route, reply);
+    // the first picture's signature is slow
+    const slow = tab.t.hold(SIGN);
     tab.ctx.nav.openWith('report/talk_detail', { relation_id: 71, patient_id: 31, patient_user_id: 81 });
-    expect(tab.nav.opened()).toEqual([]);
-    await flush(10);
-    expect([tab.t.calls(SIGN).map((r) => r.field('file_name')), tab.nav.opened()]).toEqual([['Uploads/file/a.jpg', 'file/chat/b.jpg'], ['report/talk_detail']]);
+    expect(tab.nav.opened()).toEqual(['report/talk_detail']);
     const c = buildScreen((ctx) => chatDetail(ctx, createMedia(ctx)), createScreenContext({ name: 'report/talk_detail', platform: tab.p }));
-    const drawn: unknown[] = [];
+    const drawn: number[] = [];
     watch(
       () => c.log.state.messages.length,
-      () => drawn.push([c.log.pics.value.map((p) => p.length), c.facts.value.title]),
+      (n) => drawn.push(n),
       { flush: 'sync' },
     );
     await flush(10);
-    expect(tab.t.calls(SIGN)).toHaveLength(2);
-    expect(drawn).toEqual([[[1, 0, 1], '王秀兰']]);
-    expect(c.log.pics.value[0][0]).toBe(`${config.consultUrl}/Uploads/file/a.jpg?Expires=9&OSSAccessKeyId=K&Signature=s`);
-  });
-
-  it(`a signature that is slow to come holds the first drawing ${FIRST_DRAW_WAIT_MS} ms at most; its picture shows when it comes`, async () => {
-    const s = openScreen((ctx) => chatDetail(ctx, createMedia(ctx)), {
-      name: 'report/talk_detail',
-      store: { ...SIGNED_IN, relation_id: '71' },
-      replies: {
-        [LOG]: pages([msg(1, { content_type: 2, content: 'Uploads/file/a.jpg' }), msg(2)]),
-        [RELATION]: ok(relation()),
-        'GET /doctor3/doctorsays': ok([]),
-        [SIGN]: signs,
-      },
-    });
-    const slow = s.t.hold(SIGN);
-    await flush(10);
-    s.clock.advance(FIRST_DRAW_WAIT_MS - 1);
-    await flush();
-    expect(s.c.log.state.messages).toHaveLength(0);
-    s.clock.advance(1);
-    await flush();
-    expect([s.c.log.state.messages.length, s.c.log.pics.value, s.c.facts.value.title]).toEqual([2, [[], []], '王秀兰']);
+    tab.clock.advance(0);
+    // one request per stored picture, sent by the chat once its page is in
+    expect([drawn, c.log.pics.value.map((p) => p.length), c.facts.value.title, tab.t.calls(SIGN).map((r) => r.field('file_name'))]).toEqual([
+      [3],
+      [0, 0, 1],
+      '王秀兰',
+      ['Uploads/file/a.jpg', 'file/chat/b.jpg'],
+    ]);
     await slow.release();
     await flush();
-    expect(s.c.log.pics.value[0]).toHaveLength(1);
+    tab.clock.advance(0);
+    expect([drawn, c.log.pics.value.map((p) => p.length)]).toEqual([[3], [1, 0, 1]]);
+    expect(c.log.pics.value[0][0]).toBe(`${config.consultUrl}/Uploads/file/a.jpg?Expires=9&OSSAccessKeyId=K&Signature=s`);
   });
 
   it('the tap asks for the newest page, the phrases and the relation before the page changes; the chat takes them, each asked once', async () => {

@@ -18,12 +18,9 @@ import { createReplyDraft } from '@/domain/drafts/reply';
 import { draftKey } from '@/domain/drafts/keys';
 import type { OverlayUse, Reply } from '@/core/http';
 import { recipients } from '@/domain/patients/relations';
-import { chatPageRead, newestOf, signPage, relationRead } from './reads';
-import { readsAhead } from '@/core/ahead';
-import { phrasesRead } from '@/domain/conversation/reads';
+import { chatPageRead, newestOf, relationRead } from './reads';
 import { viewerActions } from '@/ui/pictures/viewer';
 import { BUCKET_CONSULT, createMedia, type Media } from '@/media';
-import { preloadPictures } from '@/media/preload';
 
 /** the chat knows the sleep and general questionnaires, not the spine test */
 const CHAT_PANEL = { spine: false };
@@ -34,14 +31,8 @@ export const NEAR_TOP_PX = 50;
 export const AFTER_PAGE_PX = 500;
 /** the header before the patient is known, or when the relation cannot be read */
 export const CHAT_TITLE = '患者消息';
-/** the longest the first drawing of the log waits for its pictures' addresses and the relation */
-export const FIRST_DRAW_WAIT_MS = 150;
 
 export type ScrollTo = 'bottom' | 'top' | number;
-
-// a tap that opens the chat asks for its newest page, the phrases and the relation, then the page's signatures, before
-// the page changes
-readsAhead('report/talk_detail', (store) => [chatPageRead(store, 1), phrasesRead(store), relationRead(store)], signPage);
 
 /** The running chat with one related patient: its log paged backwards, the read marks and the reply bar. */
 export function chatDetail(ctx: ScreenContext, media: Media) {
@@ -69,8 +60,8 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     redraws: 0,
   });
 
-  const log = createChatLog(async (content) =>
-    isStoredPicture(content) ? (preloadPictures(await media.signKeys([content], BUCKET_CONSULT))[0] ?? '') : imgshow(content),
+  const log = createChatLog(timers, async (content) =>
+    isStoredPicture(content) ? ((await media.signPictures([content], BUCKET_CONSULT))[0] ?? '') : imgshow(content),
   );
 
   function scroll(to: ScrollTo) {
@@ -142,26 +133,11 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     state.redraws++;
   });
 
-  /** settles when `work` does, or after `ms` */
-  const within = (ms: number, work: Promise<unknown>) => new Promise<void>((done) => (void work.then(() => done()), timers.after(ms, done)));
-
-  /** the relation read before the log was drawn shows with it, in the same drawing */
-  let logDrawn = false;
-  let heldRelation: Rec | null = null;
-  const drawRelation = () => {
-    logDrawn = true;
-    if (heldRelation) state.relation = heldRelation;
-  };
-
-  async function get_log(reply: Promise<Reply | null>, relation: Promise<void>) {
+  async function get_log(reply: Promise<Reply | null>) {
     const r = await reply;
-    if (!r) return drawRelation();
+    if (!r) return;
     const page = r.code === 1 ? newestOf(recs(r.data)) : [];
-    // the log is drawn once, with its pictures' addresses and the patient: both are asked for first (each a request of
-    // its own), and a slow one holds the drawing at most FIRST_DRAW_WAIT_MS
     signClips(page);
-    await within(FIRST_DRAW_WAIT_MS, Promise.all([log.ask(page), relation]));
-    drawRelation();
     log.fill(page);
     state.loaded = true;
     // marked read once the log is drawn: one request per unread message would hold its drawing
@@ -212,10 +188,8 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     const read = relationRead(store);
     const r = await api.get(read.path, read.params, { overlay: 'none' });
     if (!r) return;
-    if (r.code === 1 && isRec(r.data)) {
-      heldRelation = r.data;
-      if (logDrawn) state.relation = r.data;
-    } else if (r.msg) dialogs.toast(r.msg);
+    if (r.code === 1 && isRec(r.data)) state.relation = r.data;
+    else if (r.msg) dialogs.toast(r.msg);
   }
 
   const facts = computed(() => {
@@ -271,7 +245,8 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     start() {
       const page = getPage(1, 'shown');
       void reply.loadPhrases();
-      void get_log(page, get_relation());
+      void get_log(page);
+      void get_relation();
     },
   };
 }

@@ -1,10 +1,8 @@
 /** The chat's reads of its log and its relation, built alike by the screen and by the tap that opens it. */
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
-import type { Follow, Read } from '@/core/ahead';
-import { recs, type Rec } from '@/core/read';
-import { storedPictures } from '@/domain/conversation/chat';
-import { signAndLoad } from '@/media/signing';
+import type { Read } from '@/core/ahead';
+import type { Rec } from '@/core/read';
 import type { SessionStore } from '@/core/store';
 import { relationPath } from '@/domain/patients/relations';
 
@@ -27,12 +25,3 @@ export function relationRead(store: SessionStore): Read {
   const relationId = store.text(K.relation_id);
   return { path: relationPath(relationId), params: { ...identity(store), id: relationId } };
 }
-
-/**
- * what follows from the newest page: a signature for each of its stored pictures, one request each as the log asks
- * for them, and each picture fetched as soon as its address is known; settles once they have all loaded
- */
-export const signPage: Follow = async (store, page, ask) => {
-  if (page?.code !== 1) return;
-  await Promise.all(storedPictures(newestOf(recs(page.data))).map((key) => signAndLoad(store, ask, [key])));
-};

@@ -1,5 +1,7 @@
 import { K } from '@/core/keys';
 import { defineRoute } from '@/core/route';
+import { phrasesRead } from '@/domain/conversation/reads';
+import { chatPageRead, relationRead } from './reads';
 
 declare module '@/core/route' {
   interface ScreenArgs {
@@ -15,4 +17,5 @@ export default defineRoute<'report/talk_detail'>({
     store.setFrom(K.patient_id, a.patient_id);
     store.setFrom(K.patient_user_id, a.patient_user_id);
   },
+  reads: (store) => [chatPageRead(store, 1), phrasesRead(store), relationRead(store)],
 });
