@@ -4,6 +4,7 @@ import { isEnvelope } from '../kit/envelope';
 import type { StandInModule } from '../module';
 import { orders, type Order } from './fixtures/orders';
 import { phrases, type Phrase } from './fixtures/phrases';
+import { newOrderRoutes } from './newOrders';
 import { actionRoutes } from './routes/actions';
 import { noticeRoutes } from './routes/notice';
 import { phraseRoutes } from './routes/phrases';
@@ -20,7 +21,7 @@ declare module '../db' {
 export default {
   slices: { orders, phrases },
   routes(r, app) {
-    for (const add of [questionRoutes, actionRoutes, questionlogRoutes, phraseRoutes, noticeRoutes]) add(r, app);
+    for (const add of [questionRoutes, actionRoutes, questionlogRoutes, phraseRoutes, noticeRoutes, newOrderRoutes]) add(r, app);
   },
   picturesSeenBy: (app, d) =>
     app.db.orders
