@@ -2,7 +2,6 @@
  * The service worker's part of the client's alerts (imported by the generated worker): a tap on a system notification
  * brings the app forward on the screen the notification names, in the window that shows it, or in a new one.
  */
-/* global self */
 const OPEN_SCREEN = 'quenvo:open-screen';
 const SCREEN_NAME = /^[a-z][\w/]*$/i;
 

@@ -20,7 +20,7 @@ const ASKS: [who: string, parts: string, info: string][] = [
 ];
 
 /** places the next demo order in `groupId`; its id follows the highest one */
-export function placeNewOrder(app: AppContext, groupId = GROUP_ADMIN): Order {
+export function placeNewOrder(app: AppContext, groupId: number = GROUP_ADMIN): Order {
   const next = app.db.orders.reduce((n, o) => Math.max(n, o.id), 0) + 1;
   const [who, parts, info] = ASKS[next % ASKS.length];
   const order = paidOrder(next, groupId, nowSec(), who, [parts, info]);
@@ -34,7 +34,7 @@ export function newOrderRoutes(r: Router, app: AppContext): void {
     '/__patient/new-order',
     { group_id: optional(id) },
     ({ params }) => {
-      const group = params.group_id ?? GROUP_ADMIN;
+      const group: number = params.group_id ?? GROUP_ADMIN;
       if (!app.db.groups.some((g) => g.group_id === group)) return fail('团队不存在');
       return ok({ id: placeNewOrder(app, group).id });
     },

@@ -122,11 +122,8 @@ test.describe('alerts of new orders and messages', () => {
 
     // the doctor taps the notification
     const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-    await worker.evaluate(async () => {
-      const sw = self as unknown as ServiceWorkerGlobalScope;
-      const [n] = await sw.registration.getNotifications();
-      sw.dispatchEvent(new NotificationEvent('notificationclick', { notification: n }));
-    });
+    // a plain script text: the worker's own types are not the page's
+    await worker.evaluate(`self.registration.getNotifications().then(([n]) => self.dispatchEvent(new NotificationEvent('notificationclick', { notification: n })))`);
     await expect(page).toHaveURL(/#\/report\/text_pincture/);
   });
 

@@ -105,7 +105,10 @@ describe('signing out', () => {
     ['any reply signs out', no('解绑失败'), true],
     ['no usable reply keeps the doctor signed in', { status: 502, text: '' }, false],
   ])('%s', async (_, reply, out) => {
-    const s = openScreen(bare, { store: { ...SIGNED_IN, alert_notify: '1', alert_sound: '0', counts_seen: '{}' }, replies: { 'POST /doctor3/bindcid': reply } });
+    const s = openScreen(bare, {
+      store: { ...SIGNED_IN, alert_notify: '1', alert_sound: '0', counts_seen: '{}' },
+      replies: { 'POST /doctor3/bindcid': reply },
+    });
     s.p.alerts.addToTitle(2);
     expect(await signOut(s.ctx)).toBe(out);
     expect([s.store.get('doc_id'), s.nav.opened()]).toEqual(out ? [null, ['login']] : ['10001', []]);

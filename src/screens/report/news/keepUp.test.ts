@@ -3,7 +3,16 @@ import type { SeenRequest } from '@/platform/fake';
 import { flush, ok, openScreen, SIGNED_IN } from '@/test/harness';
 import news from './controller';
 
-const chat = (id: number, unread: number) => ({ id, patient_id: id, user_id: id, patient_name: '患者' + id, create_time: 1766455200, content: '你好', content_type: 1, no_read_num: unread });
+const chat = (id: number, unread: number) => ({
+  id,
+  patient_id: id,
+  user_id: id,
+  patient_name: '患者' + id,
+  create_time: 1766455200,
+  content: '你好',
+  content_type: 1,
+  no_read_num: unread,
+});
 
 /** the messages tab over a server whose unread count and chats the test changes */
 function tab() {
