@@ -123,7 +123,9 @@ test.describe('alerts of new orders and messages', () => {
     // the doctor taps the notification
     const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
     // a plain script text: the worker's own types are not the page's
-    await worker.evaluate(`self.registration.getNotifications().then(([n]) => self.dispatchEvent(new NotificationEvent('notificationclick', { notification: n })))`);
+    await worker.evaluate(
+      `self.registration.getNotifications().then(([n]) => self.dispatchEvent(new NotificationEvent('notificationclick', { notification: n })))`,
+    );
     await expect(page).toHaveURL(/#\/report\/text_pincture/);
   });
 
