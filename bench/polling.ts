@@ -2,6 +2,8 @@
  * What keeping a log up to date costs: the requests and the bytes per minute of one open conversation and of one open
  * patient chat while nothing new arrives, and while the page is hidden (none). Counted over a window after the screen
  * has opened and gone quiet, as the machine answers; the interval is the build's (10 s unless set).
+ * The same for the workbench, whose counts keep up every 30 s (the build's VITE_COUNTS_INTERVAL_MS) while it shows
+ * and once a minute while it is hidden, watched over a whole minute.
  */
 import type { Browser, Page } from '@playwright/test';
 import { DEMO } from '../server/doctors/fixtures';
@@ -15,8 +17,13 @@ const WINDOW_MS = 30_000;
 /** one ask per interval: 6 a minute at 10 s */
 const BUDGET_PER_MIN = 6;
 
+/** the workbench's window: a whole minute, as a hidden page asks once a minute */
+const WORKBENCH_WINDOW_MS = 60_000;
+/** the counts' requests a minute: two shown (every 30 s), one hidden */
+const WORKBENCH_BUDGET = { shown: 2, hidden: 1 };
+
 /** requests and response bytes of the page during the window, `prepare` done first */
-async function watch(page: Page, prepare?: () => Promise<unknown>): Promise<{ requests: number; bytes: number }> {
+async function watch(page: Page, prepare?: () => Promise<unknown>, windowMs = WINDOW_MS): Promise<{ requests: number; bytes: number }> {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   await prepare?.();
@@ -29,7 +36,7 @@ async function watch(page: Page, prepare?: () => Promise<unknown>): Promise<{ re
   };
   page.on('request', seen);
   page.on('response', done);
-  await page.waitForTimeout(WINDOW_MS);
+  await page.waitForTimeout(windowMs);
   page.off('request', seen);
   page.off('response', done);
   return { requests, bytes };
@@ -40,9 +47,12 @@ const hide = (page: Page) =>
   page.evaluate(`Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));`);
 
-async function opened(browser: Browser, url: string, signed: Signed, screen: 'order' | 'chat'): Promise<Page> {
+async function opened(browser: Browser, url: string, signed: Signed, screen: 'order' | 'chat' | 'workbench'): Promise<Page> {
   const page = await phonePage(browser, 1, 0, signed);
-  if (screen === 'order') {
+  if (screen === 'workbench') {
+    await page.goto(url + '/#/report/new_index');
+    await page.locator('[data-test="badge-text"]').waitFor();
+  } else if (screen === 'order') {
     await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [PREFIX + 'quest_id', String(ORDER.answered)] as const);
     await page.goto(url + '/#/new/talk_detail?type=1');
     await page.locator('[data-test="order-card"]').waitFor();
@@ -75,6 +85,23 @@ export async function run({ browser, url, app, line }: Figure): Promise<void> {
       } finally {
         await Promise.all(pages.map((p) => p.context().close()));
       }
+    }
+
+    console.log(`\nKeeping up: what the workbench asks for while nothing new arrives, counted over ${WORKBENCH_WINDOW_MS / 1000} s`);
+    const pages = await Promise.all([opened(browser, url, signed, 'workbench'), opened(browser, url, signed, 'workbench')]);
+    try {
+      const [shown, hidden] = await Promise.all([watch(pages[0], undefined, WORKBENCH_WINDOW_MS), watch(pages[1], () => hide(pages[1]), WORKBENCH_WINDOW_MS)]);
+      const perMinute = (n: number) => (n * 60_000) / WORKBENCH_WINDOW_MS;
+      for (const [name, seen, budget] of [
+        ['shown', shown, WORKBENCH_BUDGET.shown],
+        ['page hidden', hidden, WORKBENCH_BUDGET.hidden],
+      ] as const) {
+        const r = perMinute(seen.requests);
+        line(`  workbench, ${name}: requests per minute`, r.toFixed(1), String(budget), r <= budget);
+        line(`  workbench, ${name}: bytes per minute`, `${(perMinute(seen.bytes) / 1024).toFixed(2)} KB`);
+      }
+    } finally {
+      await Promise.all(pages.map((p) => p.context().close()));
     }
   } finally {
     app.reset('demo');

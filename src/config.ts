@@ -53,6 +53,8 @@ export interface Config {
   requestTimeoutMs: number;
   /** how often a showing conversation or patient chat asks for its newest messages, ms; 0 never */
   pollIntervalMs: number;
+  /** how often the workbench, an order list or the messages tab asks for the counts while it shows, ms; 0 never */
+  countsIntervalMs: number;
   /** the outside face-verification service (page `/lite/v1/do/{biz_token}`), no trailing slash; it never receives the doctor's token */
   faceidUrl: string;
   /** the platform's static page the face-verification service returns to */
@@ -64,10 +66,10 @@ const hostPort = () => (host().includes(':') ? host().slice(host().lastIndexOf('
 
 const ossEndpointOf = pick(env.VITE_OSS_ENDPOINT, () => `oss.localhost${hostPort()}`);
 
-/** a whole number of ms from 0 up; unset or unreadable gives 10 s */
-export function pollInterval(v: string | undefined): number {
+/** a whole number of ms from 0 up; unset or unreadable gives `fallback` (10 s) */
+export function pollInterval(v: string | undefined, fallback = 10000): number {
   const n = v && v.trim() ? Number(v) : NaN;
-  return Number.isInteger(n) && n >= 0 ? n : 10000;
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
 }
 
 const resolvers: { [K in keyof Config]: () => Config[K] } = {
@@ -93,6 +95,7 @@ const resolvers: { [K in keyof Config]: () => Config[K] } = {
       .filter(Boolean),
   requestTimeoutMs: () => (Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 15000),
   pollIntervalMs: () => pollInterval(env.VITE_POLL_INTERVAL_MS),
+  countsIntervalMs: () => pollInterval(env.VITE_COUNTS_INTERVAL_MS, 30000),
   faceidUrl: () => stripSlash(pick(env.VITE_FACEID_URL, () => `${scheme()}//faceid.localhost${hostPort()}`)()),
   faceReturnUrl: pick(env.VITE_FACE_RETURN_URL, () => origin() + '/staticHtmlPage/verify/verify.html'),
 };

@@ -25,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_STAFF_TELS?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
   readonly VITE_POLL_INTERVAL_MS?: string;
+  readonly VITE_COUNTS_INTERVAL_MS?: string;
   readonly VITE_FACEID_URL?: string;
   readonly VITE_FACE_RETURN_URL?: string;
 }

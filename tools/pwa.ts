@@ -4,6 +4,8 @@
  * left out of the install and kept by the worker when first used, so voice works offline once it has been used.
  * It caches nothing else: no server reply, no signed address, nothing with a token. A new version installs in the
  * background, takes over at once (skipWaiting, clientsClaim) without reloading the page, and so serves the next start.
+ * The worker also carries the tap on the client's system notifications (public/notify-sw.js): the app comes forward on
+ * the list the notification concerns.
  */
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -37,7 +39,8 @@ export const pwa = () =>
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf}'],
+      globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf,wav}'],
+      importScripts: ['/notify-sw.js'],
       globIgnores: ['**/assets/codec-*.js'],
       // the shell answers navigations; API paths are never navigations of the app, and are never cached
       navigateFallback: '/index.html',

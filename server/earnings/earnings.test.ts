@@ -15,6 +15,17 @@ describe('earnings', () => {
     expect(Number(r.data.price)).toBeGreaterThan(0);
   });
 
+  it('agrees with the other figures of the demo data: 我的患者 the accepted relations, 您已服务 the group’s 我的单量', async () => {
+    const accepted = t.c.standIn.db.relations.filter((x) => x.doc_user_id === t.me.user_id && x.status === 1).length;
+    expect((await t.c.get<{ patient_num: number }>('/doctor3/hasmoney', t.me)).data.patient_num).toBe(accepted);
+    for (const group_id of DEMO.groupIds) {
+      const served = (await t.c.get<{ question_count: number }>('/doctor3/getqcount', { ...t.me, group_id })).data.question_count;
+      const record = (await t.c.get<{ question_count: number }>(`/doctor3/doctorgroup/${group_id}`, t.me)).data.question_count;
+      expect(served).toBe(record);
+      expect(served).toBeGreaterThanOrEqual(accepted);
+    }
+  });
+
   it('pages the ledger, income and payouts, newest first; past the end code 0', async () => {
     const pages = [];
     for (let n = 1; n <= 4; n++) pages.push(await t.c.get<Record<string, unknown>[]>('/doctor3/getmoneylist', { ...t.me, page: n }));

@@ -15,7 +15,8 @@ export function earningsRoutes(r: Router, app: AppContext): void {
   r.get(
     '/doctor3/hasmoney',
     identity,
-    signedIn(app, (d) => ok({ patient_num: d.patient_num, price: d.balance })),
+    // "我的患者" counts the patients the doctor's patient list holds: his accepted relations
+    signedIn(app, (d) => ok({ patient_num: app.db.relations.filter((r) => r.doc_user_id === d.id && r.status === 1).length, price: d.balance })),
   );
 
   r.get(

@@ -36,21 +36,21 @@ describe('doctor groups', () => {
 describe('workbench counts', () => {
   const counts = (group_id: string | number) => t.c.get<Record<string, number>>('/doctor3/getqcount', { ...t.me, group_id });
 
-  it('counts per group, with the unread messages of its conversations', async () => {
+  it('counts the orders per group, and the unread messages of every conversation the messages tab lists', async () => {
     const first = (await counts(GROUP_ADMIN)).data;
     const second = (await counts(String(GROUP_MEMBER))).data;
     for (const key of ['question_count', 'text_count', 'tel_count', 'visit_count', 'no_read_count']) {
       expect(first[key], key).toBeGreaterThan(0);
     }
     expect(first.alert).toBe(1);
-    expect(second.no_read_count).toBeGreaterThan(0);
-    expect(second.no_read_count).not.toBe(first.no_read_count);
+    expect(second.no_read_count).toBe(first.no_read_count);
+    expect(second.text_count).not.toBe(first.text_count);
     expect(first.question_count).not.toBe(second.question_count);
   });
 
   it('follows the messages: a read conversation no longer counts', async () => {
     const before = (await counts(GROUP_ADMIN)).data.no_read_count;
-    const talk = t.c.standIn.db.chats.find((x) => x.group_id === GROUP_ADMIN && x.messages.some((m) => m.doc_read === 0))!;
+    const talk = t.c.standIn.db.chats.find((x) => x.group_id === GROUP_MEMBER && x.messages.some((m) => m.doc_read === 0))!;
     const unread = talk.messages.filter((m) => m.doc_read === 0).length;
     talk.messages.forEach((m) => (m.doc_read = 1));
     expect((await counts(GROUP_ADMIN)).data.no_read_count).toBe(before - unread);

@@ -33,7 +33,7 @@ export function countsFor(app: AppContext, d: Doctor, g: Group) {
     question_count: g.profile.question_count,
     ...g.waiting,
     ...waitingOrders(app, g.group_id),
-    no_read_count: unreadCount(app, d.id, g.group_id),
+    no_read_count: unreadCount(app, d.id),
     alert: d.is_patient_register === 0 ? 1 : 0,
   };
 }

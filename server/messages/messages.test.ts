@@ -27,8 +27,10 @@ describe('conversation summaries', () => {
     expect(rows[0].create_time).toBeGreaterThan(now - 3600);
     expect(rows[rows.length - 1].create_time).toBeLessThan(now - 7 * 86400);
     const total = rows.reduce((n, x) => n + x.no_read_num, 0);
+    // the messages tab's badge is the sum of its rows' badges, whichever group is chosen
     const perGroup = await Promise.all(DEMO.groupIds.map((g) => t.c.get<{ no_read_count: number }>('/doctor3/getqcount', { ...t.me, group_id: g })));
-    expect(perGroup.reduce((n, x) => n + x.data.no_read_count, 0)).toBe(total);
+    expect(total).toBeGreaterThan(0);
+    expect(perGroup.map((x) => x.data.no_read_count)).toEqual(DEMO.groupIds.map(() => total));
   });
 
   it("a blocked patient's chat leaves the list and the count until the patient is unblocked", async () => {

@@ -22,15 +22,20 @@ export const NOT_ACCEPTED = '该患者不在您的患者列表中';
 /** a blocked patient's chat is neither listed nor counted until the patient is unblocked */
 const blocked = (app: AppContext, c: Conversation) => relationOf(app.db, c.id)?.status === -2;
 
-/** Messages from patients the doctor has not read, in one group. */
-export function unreadCount(app: AppContext, doctorId: number, groupId: number): number {
-  return app.db.chats.filter((c) => c.doc_user_id === doctorId && c.group_id === groupId && !blocked(app, c)).reduce((n, c) => n + unread(c), 0);
+/** The conversations the messages tab lists: every one of the doctor's, in every group, that holds a message. */
+const listedChats = (app: AppContext, doctorId: number) => app.db.chats.filter((c) => c.doc_user_id === doctorId && c.messages.length > 0 && !blocked(app, c));
+
+/**
+ * Messages from patients the doctor has not read: those of the conversations the messages tab lists, so the tab's
+ * badge is the sum of its rows' badges whichever group is chosen.
+ */
+export function unreadCount(app: AppContext, doctorId: number): number {
+  return listedChats(app, doctorId).reduce((n, c) => n + unread(c), 0);
 }
 
 /** One row per conversation, latest message first. */
 export function summaryRows(app: AppContext, doctorId: number) {
-  return app.db.chats
-    .filter((c) => c.doc_user_id === doctorId && c.messages.length > 0 && !blocked(app, c))
+  return listedChats(app, doctorId)
     .map((c) => {
       const last = c.messages[c.messages.length - 1];
       return {

@@ -6,6 +6,7 @@ import { storedForRecord } from '../storage/objects';
 import type { ImageRef } from './fixtures/media';
 import { orders, type Order } from './fixtures/orders';
 import { phrases, type Phrase } from './fixtures/phrases';
+import { newOrderRoutes } from './newOrders';
 import { actionRoutes } from './routes/actions';
 import { noticeRoutes } from './routes/notice';
 import { phraseRoutes } from './routes/phrases';
@@ -31,7 +32,7 @@ declare module '../db' {
 export default {
   slices: { orders, phrases },
   routes(r, app) {
-    for (const add of [questionRoutes, actionRoutes, questionlogRoutes, phraseRoutes, noticeRoutes]) add(r, app);
+    for (const add of [questionRoutes, actionRoutes, questionlogRoutes, phraseRoutes, noticeRoutes, newOrderRoutes]) add(r, app);
   },
   filesSeenBy: (app, d) => app.db.orders.filter((o) => !isEnvelope(memberGroup(app, d, o.group_id))).flatMap((o) => orderFiles(app, o)),
 } satisfies StandInModule;

@@ -17,6 +17,12 @@ export const K = {
   doc_name_obj: 'doc_name_obj',
   all_service: 'all_service',
   no_read_count: 'no_read_count',
+  /** the counts last read, JSON `{ group, text, tel, unread }`: a rise since is something new */
+  counts_seen: 'counts_seen',
+  /** "0": no alert sound or vibration; anything else (absent) plays them */
+  alert_sound: 'alert_sound',
+  /** "1": system notifications while the page is hidden */
+  alert_notify: 'alert_notify',
   admin_user_id: 'admin_user_id',
   group_ser_id: 'group_ser_id',
   order_num: 'order_num',

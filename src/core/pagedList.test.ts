@@ -88,3 +88,69 @@ describe('a paged list draws at most what it asked for', () => {
     expect(list.pager.state).toBe('done');
   });
 });
+
+describe('new rows at the top of a keyed list', () => {
+  /** a newest-first list of ids on the server, ten a page; the test puts new ones in front */
+  function served(ids: number[]) {
+    const server = { ids, quiet: [] as boolean[] };
+    const list = createPagedList<number>({
+      pageSize: 10,
+      key: (r) => r,
+      fetch: async (page, _first, quiet) => {
+        if (page === 1) server.quiet.push(!!quiet);
+        const rows = server.ids.slice((page - 1) * 10, page * 10);
+        return rows.length ? { rows } : { rows: null, end: true };
+      },
+    });
+    return { server, list };
+  }
+
+  it('puts the new rows before the shown ones, keeps a later page loaded and pulls the next page without repeats', async () => {
+    const { server, list } = served(rows(100, 25).reverse());
+    await list.start();
+    list.pager.pull();
+    await flush();
+    expect(list.rows).toHaveLength(20);
+    server.ids = [126, 125, ...server.ids];
+    expect(await list.refreshTop()).toBe(2);
+    expect(list.rows!.slice(0, 3)).toEqual([126, 125, 124]);
+    expect([list.rows!.length, list.page, list.fresh]).toEqual([22, 2, 2]);
+    expect(server.quiet).toEqual([false, true]);
+    // page 3 now begins with two rows already shown
+    list.pager.pull();
+    await flush();
+    expect(list.rows).toEqual(rows(100, 27).reverse());
+    list.seenTop();
+    expect(list.fresh).toBe(0);
+  });
+
+  it.each([
+    ['nothing new', (ids: number[]) => ids, []],
+    // a row that left the first page (taken by another doctor) lets an older one move up: not new
+    ['an older row moving up', (ids: number[]) => [ids[0], ...ids.slice(2), 50], []],
+    ['a new row while one left', (ids: number[]) => [200, ...ids.slice(1)], [200]],
+  ])('%s', async (_, change, added) => {
+    const { server, list } = served(rows(100, 10).reverse());
+    await list.start();
+    server.ids = change(server.ids);
+    await list.refreshTop();
+    expect(list.rows!.filter((r) => !rows(100, 10).includes(r))).toEqual(added);
+  });
+
+  it('a list without a key, or without its first page yet, asks nothing; a restart meanwhile drops the reply', async () => {
+    const unkeyed = scripted([{ rows: [1] }]);
+    await unkeyed.list.start();
+    expect(await unkeyed.list.refreshTop()).toBe(0);
+    expect(unkeyed.asked).toEqual([1]);
+
+    const { server, list } = served([3, 2, 1]);
+    expect(await list.refreshTop()).toBe(0);
+    await list.start();
+    server.ids = [4, 3, 2, 1];
+    const late = list.refreshTop();
+    void list.restart();
+    expect(await late).toBe(0);
+    await flush();
+    expect([list.rows, list.fresh]).toEqual([[4, 3, 2, 1], 0]);
+  });
+});

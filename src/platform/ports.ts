@@ -156,6 +156,26 @@ export interface Probe {
   fetch(url: string): Promise<{ status: number; bytes: number }>;
 }
 
+/** The browser's leave to show system notifications; 'unsupported' where it has none. */
+export type AlertPermission = 'granted' | 'denied' | 'default' | 'unsupported';
+
+/** Telling the doctor that something new arrived beyond what the screen draws: the page's title, the phone, the system. */
+export interface Alerts {
+  /** adds `n` to the number before the page's title ("(n) Quenvo医师端"); the number goes at the doctor's next tap or key */
+  addToTitle(n: number): void;
+  /** a short vibration where the phone has one and lets the page use it */
+  vibrate(): void;
+  /** the short alert sound of the build; nothing where the browser does not let the page play it yet */
+  sound(): void;
+  permission(): AlertPermission;
+  /** asks the browser's leave (only ever from the doctor's switch); resolves with the answer */
+  requestPermission(): Promise<AlertPermission>;
+  /** a system notification through the service worker whose tap brings the app forward on `screen`; false when none showed */
+  notify(title: string, screen: string): Promise<boolean>;
+  /** the page's own title again and every notification shown taken away (sign-out) */
+  clear(): void;
+}
+
 export interface Platform {
   store: KeyValueStore;
   nav: Navigation;
@@ -171,6 +191,7 @@ export interface Platform {
   share: Share;
   transport: Transport;
   probe: Probe;
+  alerts: Alerts;
   /** camera, gallery, compressor, recorder, players, object storage: made on first use */
   media(): MediaPorts;
   /** what was typed into the first paint's sign-in form before the client started; given once */

@@ -7,11 +7,11 @@ test.describe('workbench and tabs', () => {
     await expect(page.getByTestId('group')).toHaveText(/林知远 心内科团队/);
     await expect(page.getByText(/感谢您使用Quenvo，您已服务\s*1536\s*位患者/)).toBeVisible();
     for (const b of ['text', 'tel', 'patients']) await expect(page.getByTestId('badge-' + b)).toHaveText(/^\d+$/);
-    await expect(page.getByTestId('msg-badge')).toHaveText('3');
+    await expect(page.getByTestId('msg-badge')).toHaveText('7');
     // a screen reader says the visible label first, then the count
-    await expect(page.getByRole('navigation', { name: '主导航' }).getByRole('button').nth(1)).toHaveAccessibleName('消息 3条未读');
+    await expect(page.getByRole('navigation', { name: '主导航' }).getByRole('button').nth(1)).toHaveAccessibleName('消息 7条未读');
     const store = await storeOf(page);
-    expect(store).toMatchObject({ use: '13800138000', doc_id: '10001', group_id: '201', doc_name_obj: '林知远 心内科团队', no_read_count: '3' });
+    expect(store).toMatchObject({ use: '13800138000', doc_id: '10001', group_id: '201', doc_name_obj: '林知远 心内科团队', no_read_count: '7' });
     // a reload goes straight to the workbench
     await page.goto('/');
     await expect(page).toHaveURL(/#\/report\/new_index/);
@@ -23,7 +23,9 @@ test.describe('workbench and tabs', () => {
     await page.getByTestId('group').click();
     await page.getByRole('option', { name: /许嘉言 高血压专病门诊/ }).click();
     await expect(page.getByTestId('group')).toHaveText(/许嘉言 高血压专病门诊/);
-    await expect(page.getByTestId('msg-badge')).toHaveText('4');
+    // the messages tab lists the chats of both groups: its badge does not change with the group
+    await expect(page.getByTestId('badge-text')).toHaveText('3');
+    await expect(page.getByTestId('msg-badge')).toHaveText('7');
     await page.reload();
     await expect(page.getByTestId('group')).toHaveText(/许嘉言 高血压专病门诊/);
     expect(await storeOf(page)).toMatchObject({ group_id: '202', doc_name_obj: '许嘉言 高血压专病门诊' });

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { goBack } from '@/core/goBack';
 import { cardsOf, createOrderList, listQuery, openOrder, rowsOfList, tabSerTypes, type ListKind } from './orders';
 import type { ScreenContext } from '@/core/screen';
+import { keepCountsUp, refreshOnRise } from '@/domain/counts/counts';
 
 export const LIST_TITLES: Record<ListKind, string> = { text: '图文问诊', tel: '电话问诊' };
 
@@ -15,7 +16,11 @@ export function orderListScreen(kind: ListKind) {
     const list = createOrderList(ctx, {
       params: (page) => listQuery(ctx.store, state.index, page, tabSerTypes(kind, state.index)),
       rows: rowsOfList,
+      keyed: true,
     });
+    // the list's count keeps up while it shows; a rise brings the new orders in at the top of the waiting tab
+    const onRise = refreshOnRise(ctx, () => list.refreshTop());
+    const counts = keepCountsUp(ctx, (_, rise, shown) => onRise(rise[kind] > 0 && state.index === 1, shown));
     return {
       state,
       list,
@@ -29,6 +34,7 @@ export function orderListScreen(kind: ListKind) {
       waiteReply: (i: number) => openOrder(ctx, list.row(i), kind === 'text' ? 1 : 2),
       go_back: () => goBack(ctx),
       start() {
+        counts.start();
         void list.start();
       },
     };

@@ -191,6 +191,8 @@ export interface OrderListOptions {
    * are held than pages × 10 (with the toast "暂无更多数据~").
    */
   end?: 'code' | 'count';
+  /** rows told apart by their order id, so new orders can come in at the top (`refreshTop`) */
+  keyed?: boolean;
 }
 
 /**
@@ -200,10 +202,12 @@ export interface OrderListOptions {
 export function createOrderList(ctx: ScreenContext, o: OrderListOptions): PagedList<Rec> {
   const list: PagedList<Rec> = createPagedList<Rec>({
     pageSize: ORDER_PAGE,
-    async fetch(page, first) {
-      const r = await ctx.api.get(ORDER_LIST_PATH, o.params(page), first ? {} : { overlay: 'none' });
+    key: o.keyed ? (row) => str(row.id) : undefined,
+    async fetch(page, first, quiet) {
+      const r = await ctx.api.get(ORDER_LIST_PATH, o.params(page), quiet ? { overlay: 'none', quiet } : first ? {} : { overlay: 'none' });
       if (!r) return null;
       if (first) return { rows: o.rows(r.data) };
+      if (quiet) return r.code === 1 ? { rows: o.rows(r.data) } : null;
       const rows = r.code === 1 ? o.rows(r.data) : null;
       if (o.end === 'count') {
         if (page * ORDER_PAGE <= (list.rows?.length ?? 0) + (rows?.length ?? 0)) return { rows };

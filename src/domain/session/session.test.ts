@@ -105,8 +105,14 @@ describe('signing out', () => {
     ['any reply signs out', no('解绑失败'), true],
     ['no usable reply keeps the doctor signed in', { status: 502, text: '' }, false],
   ])('%s', async (_, reply, out) => {
-    const s = openScreen(bare, { store: SIGNED_IN, replies: { 'POST /doctor3/bindcid': reply } });
+    const s = openScreen(bare, {
+      store: { ...SIGNED_IN, alert_notify: '1', alert_sound: '0', counts_seen: '{}' },
+      replies: { 'POST /doctor3/bindcid': reply },
+    });
+    s.p.alerts.addToTitle(2);
     expect(await signOut(s.ctx)).toBe(out);
     expect([s.store.get('doc_id'), s.nav.opened()]).toEqual(out ? [null, ['login']] : ['10001', []]);
+    // the alerts' switches, the counts seen and the number in the title go with the session
+    expect([s.store.get('alert_notify'), s.store.get('counts_seen'), s.p.alerts.title]).toEqual(out ? [null, null, 0] : ['1', '{}', 2]);
   });
 });

@@ -1,4 +1,4 @@
-/** Signing out: the push client id is unbound first, so a signed-out phone receives no patient messages. */
+/** Signing out: the push client id is unbound first, so a signed-out phone receives no patient messages; the alerts end with it. */
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import { LOGIN } from '@/core/navigation';
@@ -15,6 +15,8 @@ export async function signOut(ctx: ScreenContext): Promise<boolean> {
   // every draft goes with the store: their texts are keys of it, their pictures and clips kept files
   store.clear();
   void ctx.platform.draftFiles.clear();
+  // nothing of the alerts outlives the session: the switches and the counts seen went with the store
+  ctx.platform.alerts.clear();
   ctx.nav.open(LOGIN);
   return true;
 }

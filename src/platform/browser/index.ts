@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router';
 import type { Platform } from '@/platform/ports';
+import { browserAlerts } from './alerts';
 import { browserDialogs } from './dialogs';
 import { browserMediaPorts } from './media';
 import { browserApp, browserClipboard, browserClock, browserDialler, browserOnline, browserProbe, browserTransport, browserVisibility } from './misc';
@@ -30,6 +31,7 @@ export function browserPlatform(router: Router, reload: () => void): Platform {
     share: browserShare(browserClipboard),
     transport: browserTransport,
     probe: browserProbe,
+    alerts: browserAlerts((screen) => void router.push({ path: '/' + screen })),
     media: browserMediaPorts,
   };
 }

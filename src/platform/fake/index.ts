@@ -1,4 +1,6 @@
 import type {
+  Alerts,
+  AlertPermission,
   Clock,
   DraftFile,
   DraftFiles,
@@ -267,6 +269,32 @@ export function fakeProbe() {
   };
 }
 
+/** Alerts that record what they were asked; `answer` is what the browser's permission question resolves with. */
+export function fakeAlerts() {
+  const a = {
+    /** the number before the title */
+    title: 0,
+    vibrations: 0,
+    sounds: 0,
+    notified: [] as { title: string; screen: string }[],
+    granted: 'default' as AlertPermission,
+    answer: 'granted' as AlertPermission,
+    asked: 0,
+    addToTitle: (n: number) => void (a.title += n),
+    vibrate: () => void a.vibrations++,
+    sound: () => void a.sounds++,
+    permission: () => a.granted,
+    async requestPermission() {
+      a.asked++;
+      a.granted = a.answer;
+      return a.answer;
+    },
+    notify: async (title: string, screen: string) => (a.notified.push({ title, screen }), a.granted === 'granted'),
+    clear: () => void ((a.title = 0), a.notified.splice(0)),
+  };
+  return a satisfies Alerts;
+}
+
 /** The test platform: every port a double that records what it was asked; `overrides` put real ports in their place. */
 export function fakePlatform(opts: { store?: Record<string, string>; ua?: string; cid?: string | null } = {}, overrides: Partial<Platform> = {}) {
   const cidWaiters: ((cid: string) => void)[] = [];
@@ -286,6 +314,7 @@ export function fakePlatform(opts: { store?: Record<string, string>; ua?: string
     clock: fakeClock(),
     transport: scriptedTransport(),
     probe: fakeProbe(),
+    alerts: fakeAlerts(),
     media: () => media,
     app: { versionName: '1.6.4', userAgent: opts.ua ?? 'Mozilla/5.0 (Linux; Android 9; MI 8 Build/PKQ1.180729.001; wv) AppleWebKit/537.36' },
     /** `network.set(false)`: the phone goes offline */

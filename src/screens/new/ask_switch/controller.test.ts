@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WINDOW_BACKWARDS } from '@/domain/settings/pushWindow';
 import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
-import askSwitch, { SAVED } from './controller';
+import askSwitch, { NOTIFY_REFUSED, NOTIFY_UNSUPPORTED, SAVED } from './controller';
 
 const open = (put: unknown = ok()) =>
   openScreen(askSwitch, {
@@ -54,8 +54,44 @@ describe('new/ask_switch', () => {
   });
 });
 
+describe('the alerts of new orders and messages', () => {
+  it('the sound is on until turned off; the switch keeps its state in the store', async () => {
+    const s = open();
+    expect(s.c.alerting).toEqual({ sound: true, notify: false });
+    s.c.switch_sound(false);
+    expect([s.c.alerting.sound, s.store.dump().alert_sound]).toEqual([false, '0']);
+  });
+
+  it.each([
+    ['allowed when asked', 'default', 'granted', 1, true, []],
+    ['refused when asked', 'default', 'denied', 1, false, [NOTIFY_REFUSED]],
+    ['dismissed when asked', 'default', 'default', 1, false, [NOTIFY_REFUSED]],
+    ['refused before: not asked again, told how to allow it', 'denied', 'granted', 0, false, [NOTIFY_REFUSED]],
+    ['allowed before: not asked', 'granted', 'denied', 0, true, []],
+    ['a browser without notifications', 'unsupported', 'granted', 0, false, [NOTIFY_UNSUPPORTED]],
+  ] as const)('notifications turned on, the browser %s', async (_, before, answer, asked, on, alerts) => {
+    const s = open();
+    s.p.alerts.granted = before;
+    s.p.alerts.answer = answer;
+    await s.c.switch_notify(true);
+    expect([s.p.alerts.asked, s.c.alerting.notify, s.store.get('alert_notify') === '1']).toEqual([asked, on, on]);
+    expect(s.dialogs.events.filter((e) => e.kind === 'alert').map((e) => e.message)).toEqual(alerts);
+  });
+
+  it('never asks the browser on opening; a switch left on shows off once the browser no longer allows it', async () => {
+    const s = openScreen(askSwitch, { store: { ...SIGNED_IN, alert_notify: '1' }, replies: { 'GET /doctor3/doctorgroup/201': ok({}) } });
+    await flush();
+    expect([s.p.alerts.asked, s.c.alerting.notify]).toEqual([0, false]);
+    s.p.alerts.granted = 'granted';
+    await s.c.switch_notify(false);
+    expect(s.store.get('alert_notify')).toBe('0');
+  });
+});
+
 it('speaks the system’s own words, character for character', () => {
-  expect({ SAVED }).toEqual({
+  expect({ SAVED, NOTIFY_REFUSED, NOTIFY_UNSUPPORTED }).toEqual({
     SAVED: '设置成功~',
+    NOTIFY_REFUSED: '浏览器未允许通知。如需开启，请在浏览器的网站设置中允许本站发送通知，再打开此开关。',
+    NOTIFY_UNSUPPORTED: '当前浏览器不支持系统通知',
   });
 });

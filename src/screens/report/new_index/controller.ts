@@ -12,7 +12,7 @@ import { keepTokenFresh } from '@/domain/session/tokenRefresh';
 import { leaveForDownload } from '@/domain/version/update';
 import { isNewer } from '@/domain/version/version';
 import { createTicker } from './ticker';
-import { whenShownAgain } from '@/domain/conversation/poll';
+import { COUNTS_PATH, keepCountsUp, takeCounts } from '@/domain/counts/counts';
 
 export const UPDATE_MSG = '有新版本啦，快去更新吧！';
 export { BAD_DOWNLOAD_MSG } from '@/domain/version/update';
@@ -52,12 +52,16 @@ export default defineScreen((ctx) => {
   }));
 
   function get_count() {
-    api.get('/doctor3/getqcount', { ...ident(), group_id: store.text(K.group_id) }, { overlay: 'downOnReply' }).then((r) => {
+    api.get(COUNTS_PATH, { ...ident(), group_id: store.text(K.group_id) }, { overlay: 'downOnReply' }).then((r) => {
       if (!r) return;
       state.ask_num = rec(r.data);
-      store.setFrom(K.no_read_count, state.ask_num.no_read_count);
+      if (r.code === 1) takeCounts(ctx, state.ask_num);
+      else store.setFrom(K.no_read_count, state.ask_num.no_read_count);
     });
   }
+
+  // every count, the messages tab's badge among them, keeps up while the workbench shows
+  const counts = keepCountsUp(ctx, (c) => (state.ask_num = c));
 
   function get_info() {
     api.get('/doctor3/info', { ...ident(), phone: store.text(K.use) }, { overlay: 'none' }).then((r) => {
@@ -153,8 +157,7 @@ export default defineScreen((ctx) => {
       }
       ticker.start();
       get_groups();
-      // every count, the messages tab's badge among them, is fresh when the phone comes back to the workbench
-      whenShownAgain(ctx, get_count);
+      counts.start();
       keepTokenFresh(ctx);
     },
   };

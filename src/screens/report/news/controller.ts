@@ -6,7 +6,7 @@ import { num, recs, same, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { goTab } from '@/core/tabs';
 import { grtNowtime } from '@/core/time';
-import { freshUnreadOnReturn } from '@/domain/conversation/unread';
+import { keepCountsUp, refreshOnRise } from '@/domain/counts/counts';
 
 export const NEWS = 'report/news';
 
@@ -36,6 +36,21 @@ export default defineScreen((ctx) => {
     })),
   );
 
+  /** the conversations; `quiet` (a count rose) asks without the overlay or a toast and keeps the rows on a failure */
+  async function get_list(quiet = false) {
+    const params = { user_token: store.text(K.doc_tok), user_id: store.text(K.doc_id), doc_user_id: store.text(K.doc_id) };
+    const r = await ctx.api.get('/doctor3/mdlog', params, quiet ? { overlay: 'none', quiet } : {});
+    if (!r || (quiet && r.code !== 1)) return;
+    state.all_list = recs(r.data);
+  }
+
+  // the badge keeps up while the tab shows; new unread messages bring the list again
+  const onRise = refreshOnRise(ctx, () => get_list(true));
+  const counts = keepCountsUp(ctx, (c, rise, shown) => {
+    state.no_read_count = str(c.no_read_count);
+    return onRise(rise.unread > 0, shown);
+  });
+
   return {
     state,
     rows,
@@ -46,11 +61,8 @@ export default defineScreen((ctx) => {
     },
     go_tab: (screen: string) => goTab(ctx, NEWS, screen),
     start() {
-      freshUnreadOnReturn(ctx, (n) => (state.no_read_count = str(n)));
-      ctx.api.get('/doctor3/mdlog', { user_token: store.text(K.doc_tok), user_id: store.text(K.doc_id), doc_user_id: store.text(K.doc_id) }).then((r) => {
-        if (!r) return;
-        state.all_list = recs(r.data);
-      });
+      counts.start();
+      void get_list();
     },
   };
 });
