@@ -12,7 +12,7 @@ export interface FieldRule {
   max?: { length: number; message: string };
   /** digits are expected: full-width digits count as digits and blanks around are dropped */
   digits?: boolean;
-  /** the form the value must have (after the above), and the refusal of a value that has it not */
+  /** the form the value must have, an empty one too, and the refusal of a value that has it not */
   form?: { test: (value: string) => boolean; message: string };
 }
 
@@ -33,10 +33,8 @@ export function fieldValue(rule: FieldRule, text: string): string {
 /** why the value cannot be sent, in the order required, blank, length, form; null when it can */
 export function fieldRefusal(rule: FieldRule, text: string): string | null {
   const value = fieldValue(rule, text);
-  if (value === '') {
-    if (rule.required) return rule.required;
-    return rule.blank && text !== '' ? rule.blank : null;
-  }
+  if (value === '' && rule.required) return rule.required;
+  if (value === '' && rule.blank && text !== '') return rule.blank;
   if (rule.max && value.length > rule.max.length) return rule.max.message;
   if (rule.form && !rule.form.test(value)) return rule.form.message;
   return null;

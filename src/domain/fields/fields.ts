@@ -28,7 +28,8 @@ export const TAG_NAME_TOO_LONG = '标签名称不能超过20字~';
 export const TAG_NAME: FieldRule = { required: TAG_NAME_EMPTY, max: { length: TAG_NAME_MAX, message: TAG_NAME_TOO_LONG } };
 
 export const FOLLOW_UP_MAX = 200;
-export const FOLLOW_UP: FieldRule = { required: '请输入要随访的内容~', max: { length: FOLLOW_UP_MAX, message: '随访内容不能超过200字~' } };
+export const FOLLOW_UP_EMPTY = '请输入要随访的内容~';
+export const FOLLOW_UP: FieldRule = { required: FOLLOW_UP_EMPTY, max: { length: FOLLOW_UP_MAX, message: '随访内容不能超过200字~' } };
 
 /** the text of a reply in an order's conversation or a patient chat: it may be empty (the server decides), never blanks only */
 export const REPLY_TEXT: FieldRule = { blank: '回复内容不能为空' };
