@@ -1,17 +1,17 @@
 /** Every typed field's rules, with the field's texts; the views bind their `maxlength` and counters to the same limits. */
 import { isMobile } from '@/domain/account/countdown';
-import { isMemberMobile } from '@/domain/team/team';
 import { isWholeNumber, type FieldRule } from './check';
 
-const MOBILE = '请输入正确手机号码';
+export const BAD_MOBILE = '请输入正确手机号码';
 
 /** sign-in's number, and the password reset's */
-export const SIGN_IN_PHONE: FieldRule = { digits: true, form: { test: isMobile, message: MOBILE } };
+export const SIGN_IN_PHONE: FieldRule = { digits: true, form: { test: isMobile, message: BAD_MOBILE } };
 export const SIGN_IN_PASSWORD: FieldRule = { required: '请输入密码' };
 export const SIGN_IN_CODE: FieldRule = { required: '请输入验证码', digits: true };
 
-/** a team member's number */
-export const MEMBER_PHONE: FieldRule = { digits: true, form: { test: isMemberMobile, message: MOBILE } };
+/** a team member's number: 11 digits, 1, then one of 3, 4, 5, 7, 8, 9, then nine digits */
+export const isMemberMobile = (tel: string) => /^1[345789]\d{9}$/.test(tel);
+export const MEMBER_PHONE: FieldRule = { digits: true, form: { test: isMemberMobile, message: BAD_MOBILE } };
 export const MEMBER_CODE: FieldRule = { required: '验证码不能为空~', digits: true };
 export const MEMBER_NAME_MAX = 30;
 export const MEMBER_NAME: FieldRule = { required: '姓名不能为空~', max: { length: MEMBER_NAME_MAX, message: '姓名不能超过30字~' } };
@@ -41,7 +41,8 @@ export const PROFILE_TEXT: FieldRule = { max: { length: PROFILE_TEXT_MAX, messag
 /** the feedback's text: needed when no picture goes with it */
 export const FEEDBACK_MAX = 2000;
 export const FEEDBACK: FieldRule = { max: { length: FEEDBACK_MAX, message: '反馈内容不能超过2000字' } };
-export const FEEDBACK_ALONE: FieldRule = { ...FEEDBACK, required: '请输入反馈内容' };
+export const FEEDBACK_EMPTY = '请输入反馈内容';
+export const FEEDBACK_ALONE: FieldRule = { ...FEEDBACK, required: FEEDBACK_EMPTY };
 
 /** a patient's remark: may be empty, which clears it */
 export const REMARK: FieldRule = {};
