@@ -41,6 +41,8 @@ interface Row {
   /** the change request and its parameter that carries the field */
   request: { method: string; path: RegExp; param: string };
   submit: (page: Page) => Promise<void>;
+  /** what opens the form on its screen */
+  open?: (page: Page) => Promise<void>;
 }
 
 /** the refusal of a screen whose submit stays off while a field is empty */
@@ -175,6 +177,28 @@ const ROWS: Row[] = [
       await tap('发送')(page);
     },
   },
+  {
+    screen: 'report/talk_detail',
+    signedIn: true,
+    store: () => ({ relation_id: '305' }),
+    field: 'textarea[name=txt]',
+    ...byRule(F.REPLY_TEXT),
+    request: { method: 'POST', path: /\/doctor3\/mdlog$/, param: 'content' },
+    submit: async (page) => {
+      const more = page.getByRole('button', { name: '更多', exact: true });
+      if (await more.isVisible()) await more.click();
+      await tap('发送')(page);
+    },
+  },
+  {
+    screen: 'mine/addWords',
+    signedIn: true,
+    open: tap('添   加'),
+    field: 'textarea[name=says]',
+    ...byRule(F.PHRASE),
+    request: { method: 'POST', path: /\/doctor3\/doctorsays$/, param: 'says' },
+    submit: tap('确  定'),
+  },
 ];
 
 /** the fields of a form-encoded or JSON request body */
@@ -214,6 +238,7 @@ for (const row of ROWS) {
         );
         // a new page load each time: no dialog or screen of the last step is left over
         await page.goto(`/?step=${step}#/${row.screen}`);
+        await row.open?.(page);
         const field = page.locator(row.field);
         for (const [other, value] of row.others ?? []) await page.locator(other).fill(value);
         await field.fill(input);
@@ -241,6 +266,8 @@ for (const row of ROWS) {
           expect(sent, 'sent as typed').toBe(row.sent(typed));
           if (limit) expect(sent!.length).toBeLessThanOrEqual(Number(limit));
           await changes[before].response();
+          // a sent change reloads the screen or opens another; let that settle before the page is measured
+          await page.waitForLoadState('networkidle');
         }
         const [width, screen] = await pageWidth(page);
         expect(width, 'the page is no wider than the screen').toBeLessThanOrEqual(screen);

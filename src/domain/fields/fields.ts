@@ -44,5 +44,9 @@ export const FEEDBACK: FieldRule = { max: { length: FEEDBACK_MAX, message: '反�
 export const FEEDBACK_EMPTY = '请输入反馈内容';
 export const FEEDBACK_ALONE: FieldRule = { ...FEEDBACK, required: FEEDBACK_EMPTY };
 
+/** a common phrase */
+export const PHRASE_EMPTY = '词汇不能为空~';
+export const PHRASE: FieldRule = { required: PHRASE_EMPTY };
+
 /** a patient's remark: may be empty, which clears it */
 export const REMARK: FieldRule = {};
