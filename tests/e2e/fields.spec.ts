@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { fieldRefusal, fieldValue, type FieldRule } from '../../src/domain/fields/check';
 import * as F from '../../src/domain/fields/fields';
 import { countValue, largestCount, rangeRefusal } from '../../src/domain/schedules/weekly';
+import { BAD_PRICE, priceText, validPrice } from '../../src/domain/settings/price';
 import { PREFIX } from '../../src/platform/browser/store';
 import { DEMO, expect, test } from './fixtures';
 
@@ -189,6 +190,17 @@ const ROWS: Row[] = [
       if (await more.isVisible()) await more.click();
       await tap('发送')(page);
     },
+  },
+  {
+    screen: 'report/picture_setting',
+    signedIn: true,
+    // the price shown comes with the group record, and must be there before the field is typed into
+    open: (page) => expect(page.locator('input[name=ser_price]')).not.toHaveValue(''),
+    field: 'input[name=ser_price]',
+    refusal: (t) => (validPrice(t) ? null : BAD_PRICE),
+    sent: priceText,
+    request: { method: 'PUT', path: /\/doctor3\/upserver\/\d+$/, param: 'ser_price' },
+    submit: tap('提 交'),
   },
   {
     screen: 'mine/addWords',
