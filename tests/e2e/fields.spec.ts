@@ -5,6 +5,7 @@ import { countValue, largestCount, rangeRefusal } from '../../src/domain/schedul
 import { BAD_PRICE, priceText, validPrice } from '../../src/domain/settings/price';
 import { PREFIX } from '../../src/platform/browser/store';
 import { DEMO, expect, test } from './fixtures';
+import { SIGNED_OUT, screens } from './screens';
 
 // What a careless or hostile doctor types, into every field of every screen with a form, each followed by one tap on
 // the screen's own submit. A field's own rules say what must be refused (with its message, nothing sent, the text
@@ -300,4 +301,33 @@ test.describe('long unbroken text wraps where it shows', () => {
       expect(width).toBeLessThanOrEqual(wide);
     });
   }
+});
+
+test('long unbroken names, tags, remarks, phrases and messages from the servers stay within the screen everywhere', async ({ page, signIn, standIn }) => {
+  test.setTimeout(240_000);
+  const LONG = 'W'.repeat(400);
+  const SHOWN = new Set(['patient_name', 'tag_name', 'says', 'other_info', 'user_name', 'content', 'question']);
+  const stretch = (v: unknown): void => {
+    if (Array.isArray(v)) return v.forEach(stretch);
+    if (!v || typeof v !== 'object') return;
+    const r = v as Record<string, unknown>;
+    // texts only: a message's content may also be a stored picture's or clip's key
+    const text = r.content_type === undefined || Number(r.content_type) === 1;
+    for (const [k, x] of Object.entries(r)) {
+      if (SHOWN.has(k) && typeof x === 'string' && x !== '' && (k !== 'content' || (text && !x.startsWith('Uploads/')))) r[k] = LONG;
+      else stretch(x);
+    }
+  };
+  stretch(standIn.app.db);
+  await signIn(page);
+  const keys = { relation_id: '305', quest_id: '601041', patient_id: '0', tagId: '5001', tagName: LONG };
+  await page.evaluate(([prefix, k]) => Object.entries(k).forEach(([n, v]) => localStorage.setItem(prefix + n, v)), [PREFIX, keys] as const);
+  const wide: Record<string, number> = {};
+  for (const screen of screens().filter((s) => !SIGNED_OUT.includes(s))) {
+    await page.goto('/#/' + screen);
+    await page.waitForLoadState('networkidle');
+    const [width, screenWidth] = await pageWidth(page);
+    if (width > screenWidth) wide[screen] = width;
+  }
+  expect(wide).toEqual({});
 });
