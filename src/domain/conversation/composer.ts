@@ -6,6 +6,8 @@ import type { ScreenContext } from '@/core/screen';
 import type { Media } from '@/media';
 import { sent, type Channel } from './channel';
 import { phrasesRead } from './reads';
+import { fieldRefusal } from '@/domain/fields/check';
+import { REPLY_TEXT } from '@/domain/fields/fields';
 
 export function createComposer(ctx: ScreenContext, talk: Channel, media: Pick<Media, 'pickPictures' | 'takePhoto' | 'uploadPictures'>) {
   const { api, dialogs } = ctx;
@@ -31,7 +33,12 @@ export function createComposer(ctx: ScreenContext, talk: Channel, media: Pick<Me
     state.imgFile = [];
   }
 
-  const sendText = () => sent(dialogs, talk, talk.postText(state.txt));
+  /** a text of blanks only is refused before sending; an empty one goes, and the server decides */
+  function sendText() {
+    const refused = fieldRefusal(REPLY_TEXT, state.txt);
+    if (refused) return void dialogs.alert(refused);
+    return sent(dialogs, talk, talk.postText(state.txt));
+  }
 
   return {
     state,

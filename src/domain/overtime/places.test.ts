@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineScreen } from '@/core/screen';
 import { SIGNED_IN, flush, openScreen } from '@/test/harness';
-import { placeList, SAVED } from './places';
+import { placeList, SAVED, wholeNumber } from './places';
 
 const PLACES = 'GET /plus-registration/app/api/v1/doctor/10001/address';
 const chosen: unknown[] = [];
@@ -34,4 +34,8 @@ describe('a place list', () => {
 
 describe('texts of the clinic settings', () => {
   it('says a change is saved', () => expect(SAVED).toBe('设置成功~'));
+});
+
+it('a whole number takes digits only, full-width ones as digits', () => {
+  expect(['12', ' ０１２ ', '5.0', '1e1', '-1', '+5', ''].map(wholeNumber)).toEqual([12, 12, null, null, null, null, null]);
 });

@@ -6,6 +6,7 @@ import { str, type Rec } from '@/core/read';
 import type { ScreenContext } from '@/core/screen';
 import type { SessionStore } from '@/core/store';
 import { PATHS, doctorId, okList } from './clinic';
+import { halfWidthDigits } from '@/domain/fields/check';
 
 /** a place is in use only when its `enabled` is true */
 export const isEnabled = (p: Rec) => p.enabled === true || p.enabled === 'true';
@@ -72,9 +73,9 @@ export const idValue = (v: string): number | string => (/^\d{1,15}$/.test(v) ? N
 
 export const MAX_LIMIT = 200;
 
-/** a whole number typed as digits, blanks around allowed; null for anything else ("5.5", "1e2", "-1", "abc") */
+/** a whole number typed as digits (full-width ones too), blanks around allowed; null for anything else ("5.5", "1e2", "-1", "abc") */
 export function wholeNumber(text: string): number | null {
-  const t = text.trim();
+  const t = halfWidthDigits(text).trim();
   return /^\d+$/.test(t) ? Number(t) : null;
 }
 export const SAVED = '设置成功~';

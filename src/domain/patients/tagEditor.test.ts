@@ -41,6 +41,23 @@ describe('the tag editor', () => {
     expect([s.dialogs.toasts(), s.t.seen]).toEqual([[NAME_EMPTY], []]);
   });
 
+  describe.each([
+    ['creating', picked],
+    ['editing', { ...picked, tag_id_sec: '7' }],
+  ])('%s a tag, the name is checked before anything is sent', (_, store) => {
+    it.each([
+      ['empty', '', NAME_EMPTY],
+      ['blanks and an ideographic space', ' \u3000 ', NAME_EMPTY],
+      ['21 characters', '一'.repeat(21), NAME_TOO_LONG],
+      ['5,000 characters', 'x'.repeat(5000), NAME_TOO_LONG],
+    ])('%s: refused, the name kept', async (_, name, toast) => {
+      const s = open(store, { 'POST /doctor3/dtag': ok(), 'PUT /doctor3/dtag/7': ok() });
+      s.c.state.name = name;
+      await s.c.add_patient();
+      expect([s.dialogs.toasts(), s.t.seen, s.nav.opened(), s.c.state.name]).toEqual([[toast], [], [], name]);
+    });
+  });
+
   it.each([
     ['a new tag', picked, 'POST /doctor3/dtag'],
     ['a tag under edit', { ...picked, tag_id_sec: '7', tag_name: '高血压' }, 'PUT /doctor3/dtag/7'],

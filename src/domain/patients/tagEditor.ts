@@ -5,12 +5,14 @@ import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import { rec, recs, str } from '@/core/read';
 import { defineScreen } from '@/core/screen';
+import { fieldRefusal } from '@/domain/fields/check';
+import { TAG_NAME, TAG_NAME_EMPTY, TAG_NAME_MAX, TAG_NAME_TOO_LONG } from '@/domain/fields/fields';
 import { patientRow, removeAt, storedSelection, storeSelection } from './patient';
 import { change, tagPath } from './relations';
 
-export const NAME_TOO_LONG = '标签名称不能超过20字~';
-export const NAME_EMPTY = '标签名称不能为空~';
-export const NAME_MAX = 20;
+export const NAME_TOO_LONG = TAG_NAME_TOO_LONG;
+export const NAME_EMPTY = TAG_NAME_EMPTY;
+export const NAME_MAX = TAG_NAME_MAX;
 
 export default defineScreen((ctx) => {
   const { store, api, dialogs, nav } = ctx;
@@ -66,15 +68,16 @@ export default defineScreen((ctx) => {
       keepSelection();
       nav.open('report/all_patient');
     },
-    /** saves; a refusal keeps the editor as it is */
+    /** saves a name that passes its checks, creating or editing alike; a refusal keeps the editor as it is */
     async add_patient() {
+      const refused = fieldRefusal(TAG_NAME, state.name);
+      if (refused) return dialogs.toast(refused);
       const params = { tag_name: state.name, relations: state.choose_id.map(str) };
       if (state.edit) {
         const user_edit = store.text(K.choose_patient) === store.text(K.old_patient) ? 0 : 1;
         if ((await change(ctx, 'put', tagPath(store.text(K.tag_id_sec)), { ...params, user_edit })) === 'done') leave('choose_patient', 'choose_id');
         return;
       }
-      if (state.name.trim() === '') return dialogs.toast(NAME_EMPTY);
       if ((await change(ctx, 'post', '/doctor3/dtag', params)) === 'done') leave('choose_patient', 'choose_id');
     },
     async delete_tag() {

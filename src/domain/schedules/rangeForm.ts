@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue';
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import type { ScreenContext } from '@/core/screen';
-import { largestCount, rangeRefusal, weekdayName } from './weekly';
+import { countValue, largestCount, rangeRefusal, weekdayName } from './weekly';
 import { afterChange } from '@/domain/settings/changed';
 
 export interface RangeValues {
@@ -55,7 +55,7 @@ export function createRangeForm(ctx: ScreenContext, initial: RangeValues, send: 
         doctor_id: store.text(K.doc_id),
         start_time: state.start_time,
         end_time: state.end_time,
-        max_num: state.max_num.trim(),
+        max_num: countValue(state.max_num),
         week,
         status: state.status,
         ...identity(store),

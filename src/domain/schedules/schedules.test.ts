@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ACTION_TEXT, dayLabel, dayOf, slotRow } from './slots';
-import { EMPTY_COUNT, EMPTY_TIME, largestCount, rangeRefusal, TOO_MANY, weekdayName } from './weekly';
+import { countValue, EMPTY_COUNT, EMPTY_TIME, largestCount, NOT_WHOLE, rangeRefusal, TOO_MANY, weekdayName } from './weekly';
 
 describe('largest count: one patient per ten minutes', () => {
   it.each([
@@ -34,13 +34,26 @@ describe('checks before a range is sent, in order', () => {
     ['', '10:00', '3', 0, EMPTY_TIME],
     ['09:00', '10:05', '', 6, EMPTY_COUNT],
     ['09:00', '10:05', '0', 6, EMPTY_COUNT],
-    ['09:00', '10:05', '-2', 6, EMPTY_COUNT],
-    ['09:00', '10:05', '2.5', 6, EMPTY_COUNT],
+    ['09:00', '10:05', '   ', 6, EMPTY_COUNT],
+    ['09:00', '10:05', '00', 6, EMPTY_COUNT],
+    ['09:00', '10:05', '-2', 6, NOT_WHOLE],
+    ['09:00', '10:05', '2.5', 6, NOT_WHOLE],
+    ['09:00', '10:05', '5.0', 6, NOT_WHOLE],
+    ['09:00', '10:05', '1e1', 60, NOT_WHOLE],
+    ['09:00', '10:05', '0x5', 6, NOT_WHOLE],
+    ['09:00', '10:05', '+5', 6, NOT_WHOLE],
+    ['09:00', '10:05', '五', 6, NOT_WHOLE],
+    ['09:00', '10:05', '０１２', 6, TOO_MANY],
+    ['09:00', '10:05', '０５', 6, null],
     ['09:00', '10:05', '7', 6, TOO_MANY],
     ['09:00', '09:09', '1', 0, TOO_MANY],
     ['09:00', '10:05', '6', 6, null],
     ['09:00', '10:05', ' 1 ', 6, null],
   ])('%s-%s count %j (largest %i): %s', (s, e, count, largest, toast) => expect(rangeRefusal(s, e, count, largest)).toBe(toast));
+});
+
+it('the count goes as its whole number; anything else as typed', () => {
+  expect(['5', ' 012 ', '０１２', '1e1', ''].map(countValue)).toEqual(['5', '12', '12', '1e1', '']);
 });
 
 it('weekday names, Sunday as 星期天', () => {
@@ -77,6 +90,7 @@ describe('texts of the schedules', () => {
   it.each([
     ['a range without a time', EMPTY_TIME, '起始或结束时间不能为空~'],
     ['a range without a count', EMPTY_COUNT, '接诊数不能为空~'],
+    ['a count that is not a whole number', NOT_WHOLE, '接诊数须为大于0的整数~'],
     ['a count above the largest', TOO_MANY, '接诊数不能大于最大接诊数~'],
   ])('%s', (_, text, want) => expect(text).toBe(want));
   it('labels the actions of a dated slot', () => {

@@ -1,5 +1,7 @@
 /** The weekly telephone pattern: weekday names, the largest patient count of a range and the checks before sending one. */
 import { num } from '@/core/read';
+import { fieldRefusal, fieldValue } from '@/domain/fields/check';
+import { COUNT_EMPTY, COUNT_NOT_WHOLE, SCHEDULE_COUNT } from '@/domain/fields/fields';
 
 export const WEEKDAYS = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期天'] as const;
 
@@ -32,17 +34,23 @@ export function largestCount(start: unknown, end: unknown): number {
 }
 
 export const EMPTY_TIME = '起始或结束时间不能为空~';
-export const EMPTY_COUNT = '接诊数不能为空~';
+export const EMPTY_COUNT = COUNT_EMPTY;
+export const NOT_WHOLE = COUNT_NOT_WHOLE;
 export const TOO_MANY = '接诊数不能大于最大接诊数~';
 
-/**
- * The checks before a range is added or changed, in order; the toast of the first that fails, or null.
- * A count that is not a whole number of at least one counts as empty.
- */
+/** the count as it is sent: the whole number typed ("012" and "０１２" as "12"), or the text as typed when it is none */
+export function countValue(count: string): string {
+  const value = fieldValue(SCHEDULE_COUNT, count);
+  return fieldRefusal(SCHEDULE_COUNT, count) ? count : String(Number(value));
+}
+
+/** The checks before a range is added or changed, in order; the toast of the first that fails, or null. 0 counts as empty. */
 export function rangeRefusal(start: string, end: string, count: string, largest: number): string | null {
   if (!start.trim() || !end.trim()) return EMPTY_TIME;
-  const n = Number(count.trim());
-  if (!count.trim() || !Number.isInteger(n) || n < 1) return EMPTY_COUNT;
+  const refused = fieldRefusal(SCHEDULE_COUNT, count);
+  if (refused) return refused;
+  const n = Number(countValue(count));
+  if (n === 0) return EMPTY_COUNT;
   if (n > largest) return TOO_MANY;
   return null;
 }

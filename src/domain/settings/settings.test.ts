@@ -17,6 +17,7 @@ describe('image-text price', () => {
     ['1e3', false],
     ['abc', false],
     ['.5', false],
+    ['３５.５', true],
   ])('%j valid: %s', (p, valid) => expect(validPrice(p)).toBe(valid));
 
   it('the service of kind 1 gives the price; without one the price is 0', () => {

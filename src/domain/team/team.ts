@@ -1,9 +1,8 @@
 /** Team members: the number rule and the checks of the add form. */
+import { firstRefusal, fieldValue } from '@/domain/fields/check';
+import { BAD_MOBILE, isMemberMobile, MEMBER_CODE, MEMBER_LEVEL, MEMBER_NAME, MEMBER_PHONE } from '@/domain/fields/fields';
 
-/** 11 digits: 1, then one of 3, 4, 5, 7, 8, 9, then nine digits */
-export const isMemberMobile = (tel: string) => /^1[345789]\d{9}$/.test(tel);
-
-export const BAD_MOBILE = '请输入正确手机号码';
+export { BAD_MOBILE, isMemberMobile };
 
 export interface NewMember {
   name: string;
@@ -12,16 +11,15 @@ export interface NewMember {
   user_level: string;
 }
 
-/** the fields tested in this order; the first empty one stops the submission with its alert */
-export const REQUIRED: readonly [keyof NewMember, string][] = [
-  ['name', '姓名不能为空~'],
-  ['phone', '手机不能为空~'],
-  ['code', '验证码不能为空~'],
-  ['user_level', '职称不能为空~'],
-];
-
-/** why the form cannot be sent (the number first, then the empty fields in order), or null */
+/** why the form cannot be sent (the number first, then the fields in order, each empty or too long), or null */
 export function memberRefusal(m: NewMember): string | null {
-  if (!isMemberMobile(m.phone)) return BAD_MOBILE;
-  return REQUIRED.find(([k]) => m[k] === '')?.[1] ?? null;
+  return firstRefusal([
+    [MEMBER_PHONE, m.phone],
+    [MEMBER_NAME, m.name],
+    [MEMBER_CODE, m.code],
+    [MEMBER_LEVEL, m.user_level],
+  ]);
 }
+
+/** the form as it is sent: the number and the code in plain digits */
+export const memberSent = (m: NewMember): NewMember => ({ ...m, phone: fieldValue(MEMBER_PHONE, m.phone), code: fieldValue(MEMBER_CODE, m.code) });

@@ -66,6 +66,23 @@ describe('backPsd', () => {
     expect(s.store.dump()).toEqual(SIGNED_IN);
   });
 
+  it.each([['abcdefghijk'], ['-1'], ['<b>1</b>'], ['😀'], ['12800138002'], ['1380013800']])(
+    'confirming with the number %j is refused by sign-in’s rule, as a toast, and nothing is sent',
+    async (tel) => {
+      const s = filled({ 'POST /doctor3/editpass': no('该手机号未注册') });
+      s.c.state.tel = tel;
+      await s.c.send();
+      expect([s.dialogs.toasts(), s.dialogs.alerts(), s.t.seen, s.c.state.tel]).toEqual([['请输入正确手机号码'], [], [], tel]);
+    },
+  );
+
+  it('a number typed in full-width digits goes as digits', async () => {
+    const s = filled({ 'POST /doctor3/editpass': no('验证码错误') });
+    s.c.state.tel = '１３８００１３８００２';
+    await s.c.send();
+    expect(s.t.seen[0].fields[0]).toEqual(['phone', '13800138002']);
+  });
+
   it('a bad number for the code is a toast, not an alert', async () => {
     const s = openScreen(reset);
     s.c.state.tel = '12345678901';

@@ -1,5 +1,7 @@
 import { computed, reactive } from 'vue';
-import { createCodeCountdown, isMobile, sendCode } from '@/domain/account/countdown';
+import { createCodeCountdown, sendCode } from '@/domain/account/countdown';
+import { fieldRefusal, fieldValue } from '@/domain/fields/check';
+import { SIGN_IN_CODE, SIGN_IN_PHONE } from '@/domain/fields/fields';
 import { goBack } from '@/core/goBack';
 import { defineScreen } from '@/core/screen';
 
@@ -17,14 +19,19 @@ export default defineScreen((ctx) => {
     code,
     ready,
     async get_code() {
-      if (!isMobile(state.tel)) return dialogs.toast('请输入正确手机号码');
-      await sendCode(api, code, state.tel, 1);
+      const refused = fieldRefusal(SIGN_IN_PHONE, state.tel);
+      if (refused) return dialogs.toast(refused);
+      await sendCode(api, code, fieldValue(SIGN_IN_PHONE, state.tel), 1);
     },
     async send() {
       if (!ready.value) return;
       if (state.psd !== state.again_psd) return dialogs.toast('两次密码不一致~');
       if (!strongPassword(state.psd)) return dialogs.toast('新密码必须包含数字字母大小写且不少于八位~', 4000);
-      const r = await api.post('/doctor3/editpass', { phone: state.tel, type: 1, password: state.psd, code: state.q_code });
+      // the number follows sign-in's rule here too, so an unregistered-number reply never answers a typing slip
+      const refused = fieldRefusal(SIGN_IN_PHONE, state.tel);
+      if (refused) return dialogs.toast(refused);
+      const phone = fieldValue(SIGN_IN_PHONE, state.tel);
+      const r = await api.post('/doctor3/editpass', { phone, type: 1, password: state.psd, code: fieldValue(SIGN_IN_CODE, state.q_code) });
       if (!r) return;
       if (r.code === 1) {
         store.clear();

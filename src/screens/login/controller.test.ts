@@ -114,14 +114,28 @@ describe('login', () => {
     expect(s.c.state.tel).toBe('13800138000');
   });
 
-  it('sends an empty password unchanged, in code mode as login_type 2', async () => {
+  it.each([
+    ['an empty password', false, '', '请输入密码'],
+    ['a password of blanks', false, '   ', '请输入密码'],
+    ['an empty code', true, '', '请输入验证码'],
+  ])('%s is refused before sending, so it never counts as a try', async (_, codeMode, pswd, alert) => {
+    const s = typed({ replies: { 'POST /doctor3/login': no('账号或密码错误') } });
+    if (codeMode) s.c.switch_mode();
+    s.c.state.pswd = pswd;
+    await s.c.login();
+    expect([s.dialogs.alerts(), s.t.seen]).toEqual([[alert], []]);
+  });
+
+  it('in code mode sends login_type 2; full-width digits of the number and code go as digits', async () => {
     const s = typed({ replies: { 'POST /doctor3/login': no('验证码错误') } });
     s.c.switch_mode();
     expect(s.c.state.pswd).toBe('');
+    s.c.state.tel = '１３８００１３８０００';
+    s.c.state.pswd = '１２３４';
     await s.c.login();
     expect(s.t.seen[0].fields).toEqual([
       ['phone', '13800138000'],
-      ['password', ''],
+      ['password', '1234'],
       ['login_type', '2'],
     ]);
   });

@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import { config } from '@/config';
-import { createCodeCountdown, isMobile, sendCode } from '@/domain/account/countdown';
+import { createCodeCountdown, sendCode } from '@/domain/account/countdown';
+import { fieldRefusal, fieldValue, firstRefusal } from '@/domain/fields/check';
+import { SIGN_IN_CODE, SIGN_IN_PASSWORD, SIGN_IN_PHONE } from '@/domain/fields/fields';
 import { K } from '@/core/keys';
 import { WORKBENCH } from '@/core/navigation';
 import { isRec, num, str } from '@/core/read';
@@ -31,9 +33,15 @@ export default defineScreen((ctx) => {
 
   async function login() {
     if (!state.agree) return dialogs.toast('请先阅读并同意隐私政策及用户服务协议');
-    if (!isMobile(state.tel)) return void dialogs.alert('请输入正确手机号码');
-    const tel = state.tel;
-    const pswd = state.pswd;
+    // an empty password or code is refused here, so it never counts as a try
+    const secret = state.tel_login ? SIGN_IN_PASSWORD : SIGN_IN_CODE;
+    const refused = firstRefusal([
+      [SIGN_IN_PHONE, state.tel],
+      [secret, state.pswd],
+    ]);
+    if (refused) return void dialogs.alert(refused);
+    const tel = fieldValue(SIGN_IN_PHONE, state.tel);
+    const pswd = state.tel_login ? state.pswd : fieldValue(SIGN_IN_CODE, state.pswd);
     const r = await api.post('/doctor3/login', { phone: tel, password: pswd, login_type: state.tel_login ? 1 : 2 });
     if (!r) return;
     const data = isRec(r.data) ? r.data : null;
@@ -61,8 +69,9 @@ export default defineScreen((ctx) => {
   }
 
   async function get_code() {
-    if (!isMobile(state.tel)) return void dialogs.alert('请输入正确手机号码');
-    await sendCode(api, code, state.tel, 1);
+    const refused = fieldRefusal(SIGN_IN_PHONE, state.tel);
+    if (refused) return void dialogs.alert(refused);
+    await sendCode(api, code, fieldValue(SIGN_IN_PHONE, state.tel), 1);
   }
 
   return {

@@ -6,9 +6,11 @@ import { createPagedList } from '@/core/pagedList';
 import { recs, str, type Rec } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { formatDateTime } from '@/core/time';
+import { fieldRefusal } from '@/domain/fields/check';
+import { PHRASE, PHRASE_EMPTY } from '@/domain/fields/fields';
 
 export const PHRASE_PAGE = 15;
-export const EMPTY_PHRASE = '词汇不能为空~';
+export const EMPTY_PHRASE = PHRASE_EMPTY;
 
 /** The group's common phrases, fifteen a page, and the editor that adds one or changes one. */
 export default defineScreen((ctx) => {
@@ -62,7 +64,8 @@ export default defineScreen((ctx) => {
     cancel: close,
     /** the screen reloads on success; a refusal keeps the editor open with its text and shows `msg` */
     confirm: async () => {
-      if (!state.says.trim()) return dialogs.toast(EMPTY_PHRASE);
+      const refused = fieldRefusal(PHRASE, state.says);
+      if (refused) return dialogs.toast(refused);
       const says = state.says;
       const r =
         state.editor === 'edit'

@@ -57,6 +57,20 @@ describe('mine/change_info', () => {
     expect(s.store.dump()).toMatchObject({ change_type: '2' });
     expect(s.nav.opened()).toEqual([]);
   });
+
+  it('a text of blanks only is the empty text: grey button, sent empty', async () => {
+    const s = open('1', ok(), ' \n\u3000 ');
+    expect(s.c.filled.value).toBe(false);
+    await s.c.save();
+    expect(sent(s)[0]).toContainEqual(['content', '']);
+  });
+
+  it('a text above 2000 characters is refused before sending and kept', async () => {
+    const text = '长'.repeat(2001);
+    const s = open('1', ok(), text);
+    await s.c.save();
+    expect([s.dialogs.toasts(), sent(s), s.c.state.text]).toEqual([['内容不能超过2000字'], [], text]);
+  });
 });
 
 it('speaks the system’s own words, character for character', () => {

@@ -164,6 +164,14 @@ describe('the reply bar', () => {
     ]);
   });
 
+  it.each([['   '], ['\u3000\n\t']])('a text of blanks only (%j) is refused before sending and stays', async (txt) => {
+    const s = await talk();
+    s.t.on(LOG, ok());
+    s.c.reply.state.txt = txt;
+    await s.c.reply.send();
+    expect([s.dialogs.alerts(), s.t.calls('POST /doctor3/questionlog'), s.c.reply.state.txt]).toEqual([['回复内容不能为空'], [], txt]);
+  });
+
   it('a refused text reply alerts and keeps everything', async () => {
     const s = await talk();
     s.t.on(LOG, no('内容违规'));

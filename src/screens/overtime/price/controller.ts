@@ -4,12 +4,13 @@ import { str } from '@/core/read';
 import { defineScreen } from '@/core/screen';
 import { PATHS, accepted, doctorId, okRec } from '@/domain/overtime/clinic';
 import { SAVED, idValue } from '@/domain/overtime/places';
+import { priceText } from '@/domain/settings/price';
 
 export const PRICE_LINES = { on: '已开启，患者需要支付费用才能预约您的加班门诊', off: '已关闭，患者可以免费预约您的加班门诊' } as const;
 export const BAD_PRICE = '请输入正确的价格，最多两位小数~';
 
 /** a fee the server can take: a number not below 0 with at most two decimals */
-export const validPrice = (v: string) => /^\d{1,7}(\.\d{1,2})?$/.test(v.trim());
+export const validPrice = (v: string) => /^\d{1,7}(\.\d{1,2})?$/.test(priceText(v));
 
 /** The after-hours fee: whether patients pay, and how much. */
 export default defineScreen((ctx) => {
@@ -32,7 +33,7 @@ export default defineScreen((ctx) => {
       if (!validPrice(state.price)) return dialogs.toast(BAD_PRICE);
       const i = await dialogs.confirm({ title: '', message: '是否确定修改', buttons: ['确定', '取消'] });
       if (i !== 0) return;
-      const r = await clinic.json('PUT', terms(), { doctorUserId: idValue(doctorId(ctx)), price: Number(state.price.trim()), free: !state.pay });
+      const r = await clinic.json('PUT', terms(), { doctorUserId: idValue(doctorId(ctx)), price: Number(priceText(state.price)), free: !state.pay });
       if (accepted(ctx, r)) dialogs.toast(SAVED);
     },
     go_back: () => goBack(ctx),

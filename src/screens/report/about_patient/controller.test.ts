@@ -84,6 +84,14 @@ describe('report/about_patient', () => {
     expect(s.t.calls(GET)).toHaveLength(2);
   });
 
+  it('a remark of blanks only is sent as the empty remark, which clears it', async () => {
+    const s = open(record(), { [PUT]: ok() });
+    await flush();
+    s.dialogs.answers.push({ index: 1, value: '  \u3000 ' });
+    await s.c.edit_remark();
+    expect(s.t.calls(PUT)[0].fields).toContainEqual(['other_info', '']);
+  });
+
   it('a refused remark shows the message, fetches nothing and is offered again', async () => {
     const s = open(record(), { [PUT]: no('备注过长') });
     await flush();

@@ -7,6 +7,8 @@ import { defineScreen } from '@/core/screen';
 import { getLocalTime } from '@/core/time';
 import { patientRow, recordText, RECORD_LINES, sexAndAge, storeSelection } from '@/domain/patients/patient';
 import { relationOp, relationPath } from '@/domain/patients/relations';
+import { fieldValue } from '@/domain/fields/check';
+import { REMARK } from '@/domain/fields/fields';
 
 export const NO_CONSULTATION = '暂无问诊记录~';
 
@@ -79,7 +81,8 @@ export default defineScreen((ctx) => {
         buttons: ['取消', '确定'],
       });
       if (a.index !== 1) return;
-      const res = await relationOp(ctx, relationId, 3, { other_info: a.value });
+      // a remark of blanks only clears it, as an empty one does
+      const res = await relationOp(ctx, relationId, 3, { other_info: fieldValue(REMARK, a.value) });
       if (res === null) return;
       state.remark_draft = res === 'done' ? '' : a.value;
       if (res === 'done') await get_info();

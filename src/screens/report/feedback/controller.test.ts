@@ -92,6 +92,15 @@ describe('report/feedback', () => {
     ]);
   });
 
+  it('a text above 2000 characters is refused before any upload, with or without pictures, and kept', async () => {
+    const text = '长'.repeat(2001);
+    for (const s of [open(), await withPictures(['a.jpg'])]) {
+      s.c.state.content = text;
+      await s.c.submit();
+      expect([s.dialogs.toasts(), s.m.posts, sent(s), s.c.state.content]).toEqual([['反馈内容不能超过2000字'], [], [], text]);
+    }
+  });
+
   it('a delete badge removes every entry of that picture; the viewer opens and closes', async () => {
     const s = await withPictures(['a.jpg', 'b.jpg', 'a.jpg']);
     expect(s.c.state.imgFile).toEqual(['file:///_doc/imga.jpg', 'file:///_doc/imgb.jpg', 'file:///_doc/imga.jpg']);

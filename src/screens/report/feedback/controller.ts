@@ -4,9 +4,12 @@ import { identity } from '@/core/identity';
 import { defineScreen } from '@/core/screen';
 import { viewerActions } from '@/ui/pictures/viewer';
 import { createMedia } from '@/media';
+import { fieldRefusal, fieldValue } from '@/domain/fields/check';
+import { FEEDBACK, FEEDBACK_ALONE, FEEDBACK_EMPTY, FEEDBACK_MAX } from '@/domain/fields/fields';
 
 export const SENT = '回复成功~';
-export const NOTHING_TO_SEND = '请输入反馈内容';
+export const NOTHING_TO_SEND = FEEDBACK_EMPTY;
+export const MAX_TEXT = FEEDBACK_MAX;
 
 export default defineScreen((ctx) => {
   const { api, dialogs, store, nav } = ctx;
@@ -20,7 +23,7 @@ export default defineScreen((ctx) => {
   });
 
   async function send(img_url: string[]) {
-    const r = await api.post('/doctor3/feedback', { ...identity(store), content: state.content, img_url });
+    const r = await api.post('/doctor3/feedback', { ...identity(store), content: fieldValue(FEEDBACK, state.content), img_url });
     if (!r) return;
     if (r.code === 1) {
       dialogs.toast(SENT);
@@ -44,10 +47,10 @@ export default defineScreen((ctx) => {
     ...viewerActions(state),
     submit: async () => {
       const pending = [...state.imgFile];
-      if (!pending.length) {
-        if (!state.content.trim()) return dialogs.toast(NOTHING_TO_SEND);
-        return send([]);
-      }
+      // the text alone must say something; beside pictures it may be empty
+      const refused = fieldRefusal(pending.length ? FEEDBACK : FEEDBACK_ALONE, state.content);
+      if (refused) return dialogs.toast(refused);
+      if (!pending.length) return send([]);
       const keys = await media.uploadPictures(pending);
       // a failed upload sends nothing; the pictures stay for another try
       if (keys) await send(keys);

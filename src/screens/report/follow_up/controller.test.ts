@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush, no, ok, openScreen, SIGNED_IN } from '@/test/harness';
-import followUp, { CONFIRM_BUTTONS, CONFIRM_TITLE, EMPTY_TEXT, giftWording } from './controller';
+import followUp, { CONFIRM_BUTTONS, CONFIRM_TITLE, EMPTY_TEXT, giftWording, MAX_TEXT } from './controller';
 
 const INFO = 'GET /doctor3/info';
 const POST = 'POST /doctor3/mdlog';
@@ -42,10 +42,10 @@ describe('follow-up editor', () => {
 
   it('"确认" sends one recipient per chosen relation in selection order, the text whole; then clears the selection and opens the messages tab', async () => {
     const s = await editor();
-    const long = '请'.repeat(230);
+    const long = '请'.repeat(MAX_TEXT);
     expect(s.c.state.relation_list.map((r) => r.relation_id)).toEqual(['3', '1']);
     await submit(s, long, '确认');
-    expect(s.c.count.value).toBe(230);
+    expect(s.c.count.value).toBe(200);
     expect(s.t.calls(POST)[0].fields).toEqual([
       ['user_id', '10001'],
       ['user_token', 'tok'],
@@ -86,6 +86,21 @@ describe('follow-up editor', () => {
     expect(s.dialogs.toasts()).toEqual([EMPTY_TEXT]);
     expect(s.t.calls(POST)).toHaveLength(1);
   });
+});
+
+it.each([
+  ['201 characters', '请'.repeat(201)],
+  ['5,000 characters', 'x'.repeat(5000)],
+])('a follow-up above the counter’s limit (%s) is refused before the confirm, the text kept', async (_, text) => {
+  const s = await editor();
+  s.c.state.content = text;
+  await s.c.submit();
+  expect([s.dialogs.toasts(), s.dialogs.events.filter((e) => e.kind === 'confirm'), s.t.calls(POST), s.c.state.content]).toEqual([
+    ['随访内容不能超过200字~'],
+    [],
+    [],
+    text,
+  ]);
 });
 
 describe('the follow-up draft', () => {

@@ -8,10 +8,14 @@ import { defineScreen } from '@/core/screen';
 import { recipients } from '@/domain/patients/relations';
 import { openDraft } from '@/domain/drafts/draft';
 import { draftKey } from '@/domain/drafts/keys';
+import { fieldRefusal } from '@/domain/fields/check';
+import { FOLLOW_UP, FOLLOW_UP_EMPTY, FOLLOW_UP_MAX } from '@/domain/fields/fields';
 
 export const CONFIRM_TITLE = '是否确定随访';
 export const CONFIRM_BUTTONS = ['设置', '取消', '确认'];
-export const EMPTY_TEXT = '请输入要随访的内容~';
+export const EMPTY_TEXT = FOLLOW_UP_EMPTY;
+/** the counter's limit, which is also the check's */
+export const MAX_TEXT = FOLLOW_UP_MAX;
 
 /** the confirm's words for the free questions a follow-up gives */
 export const giftWording = (gift: number) => '按照您的设置，随访后将' + (gift === 3 ? '赠送患者3个问答机会' : '不赠送患者问答机会');
@@ -57,7 +61,8 @@ export default defineScreen((ctx) => {
     state,
     count: computed(() => state.content.length),
     async submit() {
-      if (state.content.trim() === '') return dialogs.toast(EMPTY_TEXT);
+      const refused = fieldRefusal(FOLLOW_UP, state.content);
+      if (refused) return dialogs.toast(refused);
       const answer = await dialogs.confirm({ title: CONFIRM_TITLE, message: giftWording(state.gift), buttons: CONFIRM_BUTTONS });
       if (answer === 0) return nav.open('report/arrange_switch');
       if (answer === 2 && !refusedOffline(ctx)) await send();

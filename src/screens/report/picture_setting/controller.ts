@@ -4,7 +4,7 @@ import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import { rec, same, str } from '@/core/read';
 import { defineScreen } from '@/core/screen';
-import { BAD_PRICE, NO_TEXT_SERVICE, priceOf, textService, validPrice } from '@/domain/settings/price';
+import { BAD_PRICE, NO_TEXT_SERVICE, priceOf, priceText, textService, validPrice } from '@/domain/settings/price';
 
 export const ADMIN_ONLY = '仅团队管理员可修改价格';
 
@@ -30,7 +30,7 @@ export default defineScreen((ctx) => {
       id: state.service_id,
       ...identity(store),
       group_id,
-      ser_price: state.price.trim(),
+      ser_price: priceText(state.price),
     });
     // the reply's message, success or not; the typed price stays
     if (r) dialogs.toast(r.msg);

@@ -53,7 +53,7 @@ describe('report/swarm', () => {
     expect(s.nav.opened()).toEqual(['report/tag_list']);
   });
 
-  it('warns above 20 characters when the field is left, and still saves', async () => {
+  it('warns above 20 characters when the field is left, and saving refuses such a name', async () => {
     const s = open({ choose_patient: JSON.stringify([m(5)]), choose_id: '[5]' }, { 'POST /doctor3/dtag': ok() });
     s.c.state.name = '一'.repeat(20);
     s.c.name_left();
@@ -61,8 +61,11 @@ describe('report/swarm', () => {
     s.c.name_left();
     expect(s.dialogs.toasts()).toEqual([NAME_TOO_LONG]);
     await s.c.add_patient();
+    expect([s.dialogs.toasts(), s.t.seen]).toEqual([[NAME_TOO_LONG, NAME_TOO_LONG], []]);
+    s.c.state.name = '一'.repeat(20);
+    await s.c.add_patient();
     expect(bodyOf(s, 'POST /doctor3/dtag')).toEqual([
-      ['tag_name', '一'.repeat(21)],
+      ['tag_name', '一'.repeat(20)],
       ['relations[]', '5'],
     ]);
   });

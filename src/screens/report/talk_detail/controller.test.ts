@@ -262,6 +262,13 @@ describe('sending', () => {
     expect(s.nav.events).toEqual([{ kind: 'reload' }]);
   });
 
+  it('a text of blanks only is refused before sending and stays', async () => {
+    const s = await chat();
+    s.c.reply.state.txt = ' \u3000 ';
+    await s.c.reply.send();
+    expect([s.dialogs.alerts(), s.t.calls(POST), s.c.reply.state.txt]).toEqual([['回复内容不能为空'], [], ' \u3000 ']);
+  });
+
   it('a refused text alerts the server and keeps what was typed; no reply bar before the relation is known', async () => {
     const s = await chat(undefined, { replies: { [POST]: no('消息含有敏感词') } });
     s.c.reply.state.txt = '草稿';

@@ -31,6 +31,18 @@ describe('tel/add_info', () => {
     expect(s.t.seen).toEqual([]);
   });
 
+  it('a count that is not a whole number ("1e1", "5.0", "0x5", "+5") is refused and not sent', async () => {
+    const s = open();
+    s.c.form.pick_start('09:00');
+    s.c.form.pick_end('12:00');
+    for (const count of ['1e1', '5.0', '0x5', '+5']) {
+      s.c.form.state.max_num = count;
+      await s.c.form.submit();
+    }
+    expect(s.dialogs.toasts()).toEqual(Array(4).fill('接诊数须为大于0的整数~'));
+    expect(s.t.seen).toEqual([]);
+  });
+
   it('adds the range with the doctor’s token beside doctor_id, then opens the pattern 500 ms later', async () => {
     const s = open({ 'POST /doctor3/doctorwork': ok(null, '添加成功') });
     const f = s.c.form;

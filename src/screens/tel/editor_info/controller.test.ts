@@ -39,6 +39,26 @@ describe('tel/editor_info', () => {
     expect(s.t.seen).toEqual([]);
   });
 
+  it.each([
+    ['-1', '接诊数须为大于0的整数~'],
+    ['12.5', '接诊数须为大于0的整数~'],
+    ['1e1', '接诊数须为大于0的整数~'],
+    ['三', '接诊数须为大于0的整数~'],
+    ['  ', '接诊数不能为空~'],
+  ])('the count %j is refused with %s, nothing sent and the text kept', async (count, toast) => {
+    const s = open();
+    s.c.form.state.max_num = count;
+    await s.c.form.submit();
+    expect([s.dialogs.toasts(), s.t.seen, s.c.form.state.max_num]).toEqual([[toast], [], count]);
+  });
+
+  it('full-width digits are taken as digits and sent as the whole number', async () => {
+    const s = open();
+    s.c.form.state.max_num = '０４';
+    await s.c.form.submit();
+    expect(s.t.calls('PUT /doctor3/doctorwork/5103')[0].fields).toContainEqual(['max_num', '4']);
+  });
+
   it('the back arrow opens the pattern', () => {
     const s = open();
     s.c.go_back();

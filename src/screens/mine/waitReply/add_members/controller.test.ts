@@ -80,6 +80,19 @@ describe('mine/waitReply/add_members', () => {
     expect(Object.fromEntries(s.t.calls('POST /doctor3/groupusers')[0].fields)).toEqual({ user_id: '10001', user_token: 'tok', ...FILLED, group_id: '201' });
   });
 
+  it('a number in full-width digits is taken as those digits for the code and the member; a name above 30 is refused', async () => {
+    const s = open({ 'POST /doctor3/groupusers': ok() });
+    Object.assign(s.c.state, FILLED, { phone: '１３７１２３４００９９' });
+    await s.c.send_code();
+    expect(s.t.calls('POST /doctor3/sendcode')[0].fields[0]).toEqual(['phone', '13712340099']);
+    s.c.state.name = '名'.repeat(31);
+    await s.c.submit();
+    expect([s.dialogs.alerts(), s.t.calls('POST /doctor3/groupusers'), s.c.state.name]).toEqual([['姓名不能超过30字~'], [], '名'.repeat(31)]);
+    s.c.state.name = FILLED.name;
+    await s.c.submit();
+    expect(s.t.calls('POST /doctor3/groupusers')[0].fields).toContainEqual(['phone', '13712340099']);
+  });
+
   it('a refused member shows msg and keeps the form', async () => {
     const s = open({ 'POST /doctor3/groupusers': no('验证码错误') });
     Object.assign(s.c.state, FILLED);
