@@ -98,9 +98,12 @@ test.describe('alerts of new orders and messages', () => {
     await page.goto('/#/new/ask_switch');
     await page.getByRole('switch', { name: '系统通知' }).click();
     await expect(page.getByRole('switch', { name: '系统通知' })).toBeChecked();
+    // the workbench's open-time work ends with its device report, a second after it opens
+    const reported = page.waitForResponse((r) => r.url().includes('/doctor3/phone_version'));
     await page.goto('/#/report/new_index');
     await expect(page.getByTestId('badge-text')).toHaveText(/^\d+$/);
     await page.clock.fastForward(2000);
+    await reported;
     await page.waitForLoadState('networkidle');
 
     const requests = platformRequests(page);
