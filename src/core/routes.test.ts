@@ -34,8 +34,8 @@ function reached(file: string, seen = new Set<string>()): Set<string> {
   if (seen.has(file)) return seen;
   seen.add(file);
   const text = readFileSync(file, 'utf8');
-  for (const [, spec] of text.matchAll(/^import\s+(?!type\s)[^'"]*?['"]([^'"]+)['"]/gm)) {
-    const base = spec.startsWith('@/') ? join(SRC, spec.slice(2)) : spec.startsWith('.') ? join(dirname(file), spec) : null;
+  for (const [, specifier] of text.matchAll(/^import\s+(?!type\s)[^'"]*?['"]([^'"]+)['"]/gm)) {
+    const base = specifier.startsWith('@/') ? join(SRC, specifier.slice(2)) : specifier.startsWith('.') ? join(dirname(file), specifier) : null;
     // a package: the entry's own (vue, the router), or caught by the entry's size figure
     if (base === null) continue;
     const found = [base, base + '.ts', join(base, 'index.ts')].find((f) => existsSync(f) && statSync(f).isFile());
