@@ -82,57 +82,72 @@ test.describe('pictures', () => {
 });
 
 test.describe('voice', () => {
-  test('a recording from the microphone uploads as an MP3 and plays back', async ({ page, standIn, signIn }) => {
-    await signIn(page);
-    await withMediaChecks(page, '/#/login');
-    const r = await page.evaluate(async () => {
-      const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
-      const playing: string[] = [];
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function () {
-        this.addEventListener('playing', () => playing.push(this.src), { once: true });
-        return play.call(this);
-      };
-      const m = window.checks.open();
-      const v = m.media.recorder();
-      v.start();
-      await sleep(2300);
-      const seconds = v.state.seconds;
-      v.stop();
-      for (let i = 0; i < 100 && !v.state.clipData; i++) await sleep(100);
-      const bytes = atob(v.state.clipData.slice(v.state.clipData.indexOf(',') + 1));
-      const key = await m.media.uploadVoice(v.state.clipData);
-      v.listen();
-      await m.media.playStored(key);
-      for (let i = 0; i < 50 && playing.length < 2; i++) await sleep(100);
-      return {
-        seconds,
-        clip: v.state.clip,
-        header: v.state.clipData.slice(0, v.state.clipData.indexOf(',')),
-        sync: [bytes.charCodeAt(0), bytes.charCodeAt(1) & 0xe0],
-        size: bytes.length,
-        key,
-        playing: playing.map((src) => src.replace(/\?.*/, '').replace(/^blob:.*/, 'blob')).sort(),
-        lines: m.lines,
-        toasts: m.toasts,
-      };
+  // a short clip, and a long one recorded in real time: the encoder runs while the doctor speaks
+  for (const ms of [2300, 60_500]) {
+    test(`a ${Math.floor(ms / 1000)} s recording from the microphone uploads as an MP3 of its length and plays back`, async ({ page, standIn, signIn }) => {
+      test.setTimeout(ms + 60_000);
+      await signIn(page);
+      await withMediaChecks(page, '/#/login', standIn.dir);
+      const r = await page.evaluate(async (ms) => {
+        const sleep = (t: number) => new Promise((ok) => setTimeout(ok, t));
+        const playing: string[] = [];
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function () {
+          this.addEventListener('playing', () => playing.push(this.src), { once: true });
+          return play.call(this);
+        };
+        const m = window.checks.open();
+        const v = m.media.recorder();
+        const began = performance.now();
+        v.start();
+        await sleep(ms);
+        const seconds = v.state.seconds;
+        v.stop();
+        const recorded = (performance.now() - began) / 1000;
+        for (let i = 0; i < 100 && !v.state.clipData; i++) await sleep(100);
+        const bytes = atob(v.state.clipData.slice(v.state.clipData.indexOf(',') + 1));
+        const sound = await new AudioContext().decodeAudioData(Uint8Array.from(bytes, (c) => c.charCodeAt(0)).buffer);
+        const key = await m.media.uploadVoice(v.state.clipData);
+        v.listen();
+        await m.media.playStored(key);
+        for (let i = 0; i < 50 && playing.length < 2; i++) await sleep(100);
+        return {
+          seconds,
+          recorded,
+          duration: sound.duration,
+          peak: sound.getChannelData(0).reduce((p, x) => Math.max(p, Math.abs(x)), 0),
+          clip: v.state.clip,
+          header: v.state.clipData.slice(0, v.state.clipData.indexOf(',')),
+          sync: [bytes.charCodeAt(0), bytes.charCodeAt(1) & 0xe0],
+          size: bytes.length,
+          key,
+          playing: playing.map((src) => src.replace(/\?.*/, '').replace(/^blob:.*/, 'blob')).sort(),
+          lines: m.lines,
+          toasts: m.toasts,
+        };
+      }, ms);
+      expect(r.seconds).toBeGreaterThanOrEqual(Math.floor(ms / 1000));
+      // the clip holds the whole recording: all but the microphone's start, nothing lost on the way to the encoder
+      expect(r.duration).toBeGreaterThan(r.recorded - 1);
+      expect(r.duration).toBeLessThan(r.recorded + 0.2);
+      expect(r.peak).toBeGreaterThan(0.1);
+      // 64 kbit/s
+      expect(r.size).toBeGreaterThan(r.duration * 7000);
+      expect(r.clip).toMatch(/^file:\/\/\/_doc\/audio\/\d+\.mp3$/);
+      expect(r.header).toBe('data:audio/mpeg;base64');
+      expect(r.sync).toEqual([0xff, 0xe0]);
+      expect(r.key).toMatch(/^Uploads\/voice\/\w+\.mp3$/);
+      const stored = standIn.app.db.objects.get('qvo-consult/' + r.key);
+      expect([stored?.contentType, hasObject(standIn.app.db, 'qvo-consult', r.key!)]).toEqual(['audio/mpeg', true]);
+      expect(r.playing).toEqual(['blob', `http://qvo-consult.oss.localhost:${new URL(standIn.url).port}/${r.key}`]);
+      expect(r.lines).toEqual(['Audio play success!']);
+      expect(r.toasts).toEqual([]);
     });
-    expect(r.seconds).toBeGreaterThanOrEqual(2);
-    expect(r.clip).toMatch(/^file:\/\/\/_doc\/audio\/\d+\.mp3$/);
-    expect(r.header).toBe('data:audio/mpeg;base64');
-    expect(r.sync).toEqual([0xff, 0xe0]);
-    expect(r.size).toBeGreaterThan(4000);
-    expect(r.key).toMatch(/^Uploads\/voice\/\w+\.mp3$/);
-    expect(hasObject(standIn.app.db, 'qvo-consult', r.key!)).toBe(true);
-    expect(standIn.app.db.objects.get('qvo-consult/' + r.key)?.contentType).toBe('audio/mpeg');
-    expect(r.playing).toEqual(['blob', `http://qvo-consult.oss.localhost:${new URL(standIn.url).port}/${r.key}`]);
-    expect(r.lines).toEqual(['Audio play success!']);
-    expect(r.toasts).toEqual([]);
-  });
+  }
 
-  test('a stored AMR clip is downloaded and decodes to sound', async ({ page, signIn }) => {
+  test('a stored AMR clip is downloaded and decodes to sound', async ({ page, signIn, standIn }) => {
     await signIn(page);
-    await withMediaChecks(page, '/#/login');
+    await withMediaChecks(page, '/#/login', standIn.dir);
     const r = await page.evaluate(async () => {
       const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
       const heard: { duration: number; peak: number }[] = [];

@@ -1,70 +1,78 @@
+import type { EncodeRequest } from './codec-mp3';
 import type { AudioRecorder, LocalFiles } from './ports';
-
-const MP3 = 'audio/mpeg';
-const RATE = 44100;
-
-/** a recording in another type, decoded and encoded again as MP3 */
-async function toMp3(blob: Blob): Promise<Blob> {
-  const ctx = new OfflineAudioContext(1, 1, RATE);
-  const audio = await ctx.decodeAudioData(await blob.arrayBuffer());
-  const mono = new Float32Array(audio.length);
-  for (let c = 0; c < audio.numberOfChannels; c++) {
-    const ch = audio.getChannelData(c);
-    for (let i = 0; i < mono.length; i++) mono[i] += ch[i] / audio.numberOfChannels;
-  }
-  const { encodeMp3 } = await import('./mp3');
-  return new Blob([encodeMp3(mono, audio.sampleRate)], { type: MP3 });
-}
+import tapUrl from './pcmTap.worklet.ts?worker&url';
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+/** the encoder's answer: the clip, or why it could not be made */
+type Encoded = Blob | { error: string };
+
 /**
- * The microphone through MediaRecorder. Each clip is kept as MP3 (recorded so where the browser can, else
- * encoded after the stop) in the private folder, named by the time it started.
+ * The microphone, encoded to MP3 while it records: an audio worklet hands the samples in chunks to the encoder's
+ * worker, so the page's thread does no audio work; stopping only flushes the last chunk. Each clip is kept in the
+ * private folder, named by the time it started.
  */
 export function mediaRecorder(files: LocalFiles): AudioRecorder {
   let current: { stop(): void } | null = null;
   return {
-    ready: () => typeof MediaRecorder !== 'undefined' && !!navigator.mediaDevices?.getUserMedia,
+    ready: () => typeof AudioWorkletNode !== 'undefined' && typeof Worker !== 'undefined' && !!navigator.mediaDevices?.getUserMedia,
     start(folder, done, failed) {
       current?.stop();
-      let stopped = false;
-      let rec: MediaRecorder | null = null;
-      let stream: MediaStream | null = null;
-      const release = () => stream?.getTracks().forEach((t) => t.stop());
       const name = `file:///${folder}${Date.now()}.mp3`;
+      // made at the tap: a phone lets sound start only from a gesture
+      const audio = new AudioContext();
+      let encoder: Worker | null = null;
+      let stream: MediaStream | null = null;
+      let tap: AudioWorkletNode | null = null;
+      let stopped = false;
+      let over = false;
+      const release = () => stream?.getTracks().forEach((t) => t.stop());
+      const close = () => {
+        over = true;
+        release();
+        encoder?.terminate();
+        void audio.close().catch(() => {});
+      };
+      const fail = (e: unknown) => {
+        if (over) return;
+        close();
+        failed(message(e));
+      };
       const session = {
         stop() {
-          stopped = true;
-          if (rec && rec.state !== 'inactive') rec.stop();
-          else release();
           if (current === session) current = null;
+          if (stopped) return;
+          stopped = true;
+          release();
+          if (tap) tap.port.postMessage('end');
+          else close();
         },
       };
       current = session;
-      navigator.mediaDevices.getUserMedia({ audio: true }).then(
-        (s) => {
-          stream = s;
-          if (stopped) return release();
-          const native = MediaRecorder.isTypeSupported(MP3);
-          rec = new MediaRecorder(s, native ? { mimeType: MP3 } : undefined);
-          const chunks: Blob[] = [];
-          rec.ondataavailable = (e) => e.data.size && chunks.push(e.data);
-          rec.onerror = () => failed('recorder error');
-          rec.onstop = async () => {
-            release();
-            try {
-              const raw = new Blob(chunks, { type: rec?.mimeType || '' });
-              files.write(name, native ? raw : await toMp3(raw));
-              done(name);
-            } catch (e) {
-              failed(message(e));
-            }
-          };
-          rec.start();
-        },
-        (e) => failed(message(e)),
-      );
+
+      const begin = async () => {
+        const [mic] = await Promise.all([navigator.mediaDevices.getUserMedia({ audio: true }), audio.audioWorklet.addModule(tapUrl)]);
+        stream = mic;
+        if (stopped) return close();
+        encoder = new Worker(new URL('./codec-mp3.ts', import.meta.url), { type: 'module' });
+        encoder.onmessage = (e: MessageEvent<Encoded>) => {
+          if (over) return;
+          close();
+          if (e.data instanceof Blob) {
+            files.write(name, e.data);
+            done(name);
+          } else failed(e.data.error);
+        };
+        encoder.onerror = (e) => fail(e.message || 'encoder failed');
+        const pcm = new MessageChannel();
+        encoder.postMessage({ sampleRate: audio.sampleRate, pcm: pcm.port1 } satisfies EncodeRequest, [pcm.port1]);
+        tap = new AudioWorkletNode(audio, 'pcm-tap', { numberOfInputs: 1, numberOfOutputs: 1, channelCountMode: 'explicit', channelCount: 1 });
+        tap.port.postMessage({ encoder: pcm.port2 }, [pcm.port2]);
+        // the tap's output stays silent; joined to the speakers so that every browser runs it
+        audio.createMediaStreamSource(mic).connect(tap).connect(audio.destination);
+        await audio.resume();
+      };
+      begin().catch(fail);
     },
     stop: () => current?.stop(),
   };
