@@ -43,13 +43,14 @@ interface TraceEvent {
 }
 
 // plain script texts: the page must not depend on helpers of the Node-side transform
-const START = `(() => { window.benchVoice = window.checks.open(); window.benchRec = window.benchVoice.media.recorder(); window.benchRec.start(); })()`;
+const START = `(() => { window.benchVoice = window.checks.open(); window.benchRec = window.benchVoice.media.recorder(); window.benchRec.start(); window.benchStarted = performance.now(); })()`;
 const STOP = `(() => {
   const rec = window.benchRec;
   const t = performance.now();
   rec.stop();
+  const recorded = (t - window.benchStarted) / 1000;
   return new Promise((ok) => {
-    const look = () => (rec.state.clipData ? ok({ ms: performance.now() - t, bytes: Math.round(rec.state.clipData.length * 0.75) }) : setTimeout(look, 20));
+    const look = () => (rec.state.clipData ? ok({ ms: performance.now() - t, bytes: Math.round(rec.state.clipData.length * 0.75), recorded }) : setTimeout(look, 20));
     look();
   });
 })()`;
@@ -65,6 +66,8 @@ interface Stop {
   /** from the tap on stop until the clip is read (ms) */
   stopMs: number;
   bytes: number;
+  /** how long it recorded: a little longer than asked, while the trace of the recording is collected */
+  recordedS: number;
   recording: Tasks;
   stop: Tasks;
 }
@@ -74,12 +77,12 @@ async function recordAndStop(browser: Browser, page: Page, seconds: number): Pro
     await page.evaluate(START);
     await page.waitForTimeout(seconds * 1000);
   });
-  let r = { ms: 0, bytes: 0 };
+  let r = { ms: 0, bytes: 0, recorded: 0 };
   const stop = await pageTasks(browser, async () => {
     r = (await page.evaluate(STOP)) as typeof r;
     await page.waitForTimeout(300);
   });
-  return { seconds, stopMs: r.ms, bytes: r.bytes, recording, stop };
+  return { seconds, stopMs: r.ms, bytes: r.bytes, recordedS: r.recorded, recording, stop };
 }
 
 export async function run({ url, line }: Figure): Promise<void> {
@@ -90,7 +93,8 @@ export async function run({ url, line }: Figure): Promise<void> {
   });
   try {
     const signed = await signedInState(browser, url, DEMO);
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', serviceWorkers: 'block', storageState: signed });
+    // recorded on the sign-in screen, which does nothing of its own meanwhile (the workbench polls)
+    const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', serviceWorkers: 'block' });
     const page = await ctx.newPage();
     await withMediaChecks(page, url + '/#/login', DIST);
     const cdp = await ctx.newCDPSession(page);
@@ -99,12 +103,19 @@ export async function run({ url, line }: Figure): Promise<void> {
     const work = (ms: number) => `${ms.toFixed(0)} ms`;
     for (const seconds of LENGTHS_S) {
       const r = await recordAndStop(browser, page, seconds);
-      line(`  ${seconds} s clip: stop until the clip is ready`, `${r.stopMs.toFixed(0)} ms (${(r.bytes / 1024).toFixed(0)} KB)`);
+      line(
+        `  ${seconds} s clip: stop until the clip is ready`,
+        `${r.stopMs.toFixed(0)} ms (${r.recordedS.toFixed(0)} s recorded, ${(r.bytes / 1024).toFixed(0)} KB)`,
+      );
       line(`  ${seconds} s clip: page work after the stop`, work(r.stop.workMs), `${WORK_BUDGET_MS} ms`, r.stop.workMs <= WORK_BUDGET_MS);
       line(`  ${seconds} s clip: longest page task after the stop`, work(r.stop.longestMs), `${TASK_BUDGET_MS} ms`, r.stop.longestMs <= TASK_BUDGET_MS);
       const each = `${work(r.recording.longestMs)} (page work ${work(r.recording.workMs)})`;
-      line(`  ${seconds} s clip: longest page task while recording`, each, `${TASK_BUDGET_MS} ms`, r.recording.longestMs <= TASK_BUDGET_MS);
+      const first = seconds === LENGTHS_S[0] ? " (the page's first)" : '';
+      line(`  ${seconds} s clip${first}: longest task while recording`, each, `${TASK_BUDGET_MS} ms`, r.recording.longestMs <= TASK_BUDGET_MS);
     }
+    // the signed-in doctor's identity, which signing the clip's address asks for, without leaving the screen
+    const stored = signed.origins.flatMap((o) => o.localStorage);
+    await page.evaluate((items) => items.forEach(({ name, value }) => localStorage.setItem(name, value)), stored);
     let playMs = 0;
     const amr = await pageTasks(browser, async () => {
       playMs = (await page.evaluate(PLAY_AMR)) as number;

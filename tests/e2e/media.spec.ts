@@ -82,50 +82,59 @@ test.describe('pictures', () => {
 });
 
 test.describe('voice', () => {
-  // a short clip, and a long one recorded in real time: the encoder runs while the doctor speaks
-  for (const ms of [2300, 60_500]) {
-    test(`a ${Math.floor(ms / 1000)} s recording from the microphone uploads as an MP3 of its length and plays back`, async ({ page, standIn, signIn }) => {
+  // a short clip, and a long one recorded in real time (the encoder runs while the doctor speaks); the microphone's
+  // sound reaches the encoder as the track's frames, or through an audio worklet where a browser has no such frames
+  for (const [ms, source] of [
+    [2300, 'frames'],
+    [2300, 'worklet'],
+    [60_500, 'frames'],
+  ] as const) {
+    test(`a ${Math.floor(ms / 1000)} s recording (${source}) uploads as an MP3 of its length and plays back`, async ({ page, standIn, signIn }) => {
       test.setTimeout(ms + 60_000);
       await signIn(page);
       await withMediaChecks(page, '/#/login', standIn.dir);
-      const r = await page.evaluate(async (ms) => {
-        const sleep = (t: number) => new Promise((ok) => setTimeout(ok, t));
-        const playing: string[] = [];
-        const play = HTMLMediaElement.prototype.play;
-        HTMLMediaElement.prototype.play = function () {
-          this.addEventListener('playing', () => playing.push(this.src), { once: true });
-          return play.call(this);
-        };
-        const m = window.checks.open();
-        const v = m.media.recorder();
-        const began = performance.now();
-        v.start();
-        await sleep(ms);
-        const seconds = v.state.seconds;
-        v.stop();
-        const recorded = (performance.now() - began) / 1000;
-        for (let i = 0; i < 100 && !v.state.clipData; i++) await sleep(100);
-        const bytes = atob(v.state.clipData.slice(v.state.clipData.indexOf(',') + 1));
-        const sound = await new AudioContext().decodeAudioData(Uint8Array.from(bytes, (c) => c.charCodeAt(0)).buffer);
-        const key = await m.media.uploadVoice(v.state.clipData);
-        v.listen();
-        await m.media.playStored(key);
-        for (let i = 0; i < 50 && playing.length < 2; i++) await sleep(100);
-        return {
-          seconds,
-          recorded,
-          duration: sound.duration,
-          peak: sound.getChannelData(0).reduce((p, x) => Math.max(p, Math.abs(x)), 0),
-          clip: v.state.clip,
-          header: v.state.clipData.slice(0, v.state.clipData.indexOf(',')),
-          sync: [bytes.charCodeAt(0), bytes.charCodeAt(1) & 0xe0],
-          size: bytes.length,
-          key,
-          playing: playing.map((src) => src.replace(/\?.*/, '').replace(/^blob:.*/, 'blob')).sort(),
-          lines: m.lines,
-          toasts: m.toasts,
-        };
-      }, ms);
+      const r = await page.evaluate(
+        async ([ms, source]) => {
+          if (source === 'worklet') delete (window as { MediaStreamTrackProcessor?: unknown }).MediaStreamTrackProcessor;
+          const sleep = (t: number) => new Promise((ok) => setTimeout(ok, t));
+          const playing: string[] = [];
+          const play = HTMLMediaElement.prototype.play;
+          HTMLMediaElement.prototype.play = function () {
+            this.addEventListener('playing', () => playing.push(this.src), { once: true });
+            return play.call(this);
+          };
+          const m = window.checks.open();
+          const v = m.media.recorder();
+          const began = performance.now();
+          v.start();
+          await sleep(ms);
+          const seconds = v.state.seconds;
+          v.stop();
+          const recorded = (performance.now() - began) / 1000;
+          for (let i = 0; i < 100 && !v.state.clipData; i++) await sleep(100);
+          const bytes = atob(v.state.clipData.slice(v.state.clipData.indexOf(',') + 1));
+          const sound = await new AudioContext().decodeAudioData(Uint8Array.from(bytes, (c) => c.charCodeAt(0)).buffer);
+          const key = await m.media.uploadVoice(v.state.clipData);
+          v.listen();
+          await m.media.playStored(key);
+          for (let i = 0; i < 50 && playing.length < 2; i++) await sleep(100);
+          return {
+            seconds,
+            recorded,
+            duration: sound.duration,
+            peak: sound.getChannelData(0).reduce((p, x) => Math.max(p, Math.abs(x)), 0),
+            clip: v.state.clip,
+            header: v.state.clipData.slice(0, v.state.clipData.indexOf(',')),
+            sync: [bytes.charCodeAt(0), bytes.charCodeAt(1) & 0xe0],
+            size: bytes.length,
+            key,
+            playing: playing.map((src) => src.replace(/\?.*/, '').replace(/^blob:.*/, 'blob')).sort(),
+            lines: m.lines,
+            toasts: m.toasts,
+          };
+        },
+        [ms, source] as const,
+      );
       expect(r.seconds).toBeGreaterThanOrEqual(Math.floor(ms / 1000));
       // the clip holds the whole recording: all but the microphone's start, nothing lost on the way to the encoder
       expect(r.duration).toBeGreaterThan(r.recorded - 1);

@@ -4,7 +4,7 @@
  */
 import { pcmChunks } from './pcm';
 
-/** samples per chunk: about 85 ms at 48 kHz */
+/** samples per message: about 85 ms at 48 kHz */
 const CHUNK = 4096;
 
 declare const registerProcessor: (name: string, processor: new () => object) => void;
