@@ -2,11 +2,12 @@
  * Forwarding mode: the built client and, from the same origin, the platform's servers behind it. A browser then
  * needs no CORS from the platform. Bodies stream through; nothing of a request's query or body is logged. Pages go
  * out with their content policy as a header and framing forbidden; every reply, forwarded ones too, with the safe
- * headers.
+ * headers, and text compressed as the request accepts (kit/compress.ts).
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createProxyMiddleware, type RequestHandler } from 'http-proxy-middleware';
+import { relayReply } from './kit/compress';
 import { SAFE_HEADERS } from './kit/headers';
 import { serveStatic } from './kit/static';
 
@@ -55,10 +56,13 @@ function proxies(up: Upstreams): { prefixes: string[]; handler: RequestHandler }
       changeOrigin: true,
       xfwd: false,
       logger: quiet,
+      // the reply is written by relayReply, compressed where it should be
+      selfHandleResponse: true,
       pathRewrite: r.strip ? (path) => path.slice(r.strip!.length) : undefined,
       on: {
-        proxyRes(proxyRes) {
+        proxyRes(proxyRes, req, res) {
           for (const [name, value] of Object.entries(SAFE_HEADERS)) proxyRes.headers[name.toLowerCase()] = value;
+          relayReply(proxyRes, req, res);
         },
         error(err, req, res) {
           // the path only: a query may carry `user_token`
