@@ -5,14 +5,11 @@
  * as they arrive, and once the sound ends answers the clip as an MP3 Blob (or `{ error }`) and closes.
  */
 import { MP3_TYPE, mp3Stream, type Mp3Stream } from './mp3';
-import { pcmChunks } from './pcm';
+import { CHUNK, pcmChunks } from './pcm';
 
 export type EncodeRequest = { frames: ReadableStream<AudioData> } | { pcm: MessagePort; sampleRate: number };
 
 export const NOTHING_RECORDED = 'nothing recorded';
-
-/** samples handed to the encoder at once: about 85 ms at 48 kHz */
-const CHUNK = 4096;
 
 const worker = self as unknown as { onmessage: ((e: MessageEvent<EncodeRequest>) => void) | null; postMessage(m: unknown): void; close(): void };
 

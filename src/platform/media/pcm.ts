@@ -1,3 +1,6 @@
+/** samples handed on at once: about 85 ms at 48 kHz */
+export const CHUNK = 4096;
+
 /**
  * Gathers the microphone's render quanta (128 frames, one array per channel) into mono chunks of `size` samples,
  * each handed to `emit` once full; `flush()` hands over what is left.

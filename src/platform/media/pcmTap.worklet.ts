@@ -2,10 +2,7 @@
  * Runs on the audio thread: passes the microphone's samples, mono, in chunks straight to the MP3 encoder's port
  * (given by the page first), so the page's thread never touches them. Told 'end', it sends the last chunk and 'end'.
  */
-import { pcmChunks } from './pcm';
-
-/** samples per message: about 85 ms at 48 kHz */
-const CHUNK = 4096;
+import { CHUNK, pcmChunks } from './pcm';
 
 declare const registerProcessor: (name: string, processor: new () => object) => void;
 declare class AudioWorkletProcessor {
