@@ -154,33 +154,50 @@ test.describe('voice', () => {
     });
   }
 
-  test('a stored AMR clip is downloaded and decodes to sound', async ({ page, signIn, standIn }) => {
+  test('a stored AMR clip is downloaded, decoded off the page and played through an audio element', async ({ page, signIn, standIn }) => {
     await signIn(page);
     await withMediaChecks(page, '/#/login', standIn.dir);
     const r = await page.evaluate(async () => {
       const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
-      const heard: { duration: number; peak: number }[] = [];
-      const start = AudioBufferSourceNode.prototype.start;
-      AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
-        const data = this.buffer?.getChannelData(0) ?? new Float32Array();
-        heard.push({ duration: this.buffer?.duration ?? 0, peak: data.reduce((p, x) => Math.max(p, Math.abs(x)), 0) });
-        return start.apply(this, args);
+      // the page starts no audio engine of its own for it
+      let engines = 0;
+      const Engine = window.AudioContext;
+      window.AudioContext = class extends Engine {
+        constructor(...args: ConstructorParameters<typeof AudioContext>) {
+          super(...args);
+          engines++;
+        }
       };
-      const streamed: string[] = [];
+      const blobs = new Map<string, Blob>();
+      const address = URL.createObjectURL;
+      URL.createObjectURL = (b) => {
+        const url = address(b);
+        if (b instanceof Blob) blobs.set(url, b);
+        return url;
+      };
+      const played: string[] = [];
       HTMLMediaElement.prototype.play = async function () {
-        streamed.push(this.src);
+        played.push(this.src);
       };
       const m = window.checks.open();
       await m.media.playStored('/Uploads/voice/doctor-followup-01.amr');
-      // the player first starts a silent buffer or two to unlock the sound
-      const clip = () => heard.filter((h) => h.duration > 0.1);
-      for (let i = 0; i < 50 && !clip().length; i++) await sleep(100);
-      return { heard: clip(), streamed, overlay: m.ctx.overlay.up, lines: m.lines };
+      for (let i = 0; i < 50 && !played.length; i++) await sleep(100);
+      const wav = blobs.get(played[0])!;
+      const sound = await new Engine().decodeAudioData(await wav.arrayBuffer());
+      const data = sound.getChannelData(0);
+      return {
+        engines,
+        played: played.length,
+        type: wav.type,
+        duration: sound.duration,
+        peak: data.reduce((p, x) => Math.max(p, Math.abs(x)), 0),
+        overlay: m.ctx.overlay.up,
+        lines: m.lines,
+      };
     });
-    expect(r.streamed).toEqual([]);
-    expect(r.heard).toHaveLength(1);
-    expect(r.heard[0].duration).toBeCloseTo(2, 1);
-    expect(r.heard[0].peak).toBeGreaterThan(0.1);
+    expect([r.engines, r.played, r.type]).toEqual([0, 1, 'audio/wav']);
+    expect(r.duration).toBeCloseTo(2, 1);
+    expect(r.peak).toBeGreaterThan(0.1);
     expect([r.overlay, r.lines]).toEqual([false, []]);
   });
 });

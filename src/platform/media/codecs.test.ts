@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeMp3, mp3Stream } from './mp3';
 import { pcmChunks } from './pcm';
+import { wavOf } from './wav';
 
 const tone = (n: number, rate: number) => Float32Array.from({ length: n }, (_, i) => 0.5 * Math.sin((2 * Math.PI * 440 * i) / rate));
 
@@ -73,5 +74,17 @@ describe('microphone chunks', () => {
     c.push(quantum(0));
     c.push(quantum(1000));
     expect([chunks[0][0], chunks[1][0]]).toEqual([0, 1000]);
+  });
+});
+
+describe('WAV of decoded samples', () => {
+  it('writes the RIFF header of 16-bit mono PCM and the samples, clipped to their range', async () => {
+    const wav = new DataView(await wavOf(Float32Array.from([0, 0.5, -1, 2]), 8000).arrayBuffer());
+    const text = (at: number) => String.fromCharCode(...Array.from({ length: 4 }, (_, i) => wav.getUint8(at + i)));
+    expect([text(0), wav.getUint32(4, true), text(8), text(12), text(36), wav.getUint32(40, true)]).toEqual(['RIFF', 36 + 8, 'WAVE', 'fmt ', 'data', 8]);
+    expect([wav.getUint16(20, true), wav.getUint16(22, true), wav.getUint32(24, true), wav.getUint32(28, true), wav.getUint16(34, true)]).toEqual([
+      1, 1, 8000, 16000, 16,
+    ]);
+    expect([0, 1, 2, 3].map((i) => wav.getInt16(44 + i * 2, true))).toEqual([0, 16383, -32767, 32767]);
   });
 });
