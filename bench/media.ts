@@ -2,9 +2,13 @@
  * Picture compression in headless Chromium: compressing a 4000 × 3000 JPEG to its stored size (decode, scale,
  * JPEG at quality 1, written to the private files) beside decoding the same picture alone.
  */
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { withMediaChecks } from '../tests/e2e/media.page';
 import { median, phonePage, type Figure } from './browser';
+
+/** the build the bench's stand-in serves */
+export const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 
 const RUNS = 5;
 export const RATIO_BUDGET = 2.5;
@@ -15,7 +19,7 @@ const COMPRESS = 'window.checks.compressMs(window.benchPhoto)';
 const DECODE = 'window.checks.decodeMs(window.benchPhoto)';
 
 export async function benchMedia(page: Page, baseUrl: string): Promise<{ compressMs: number; decodeMs: number; ratio: number }> {
-  await withMediaChecks(page, baseUrl + '/#/login');
+  await withMediaChecks(page, baseUrl + '/#/login', DIST);
   await page.evaluate(MAKE);
   await page.evaluate(COMPRESS);
   await page.evaluate(DECODE);

@@ -2,12 +2,14 @@
  * Forwarding mode: the built client and, from the same origin, the platform's servers behind it. A browser then
  * needs no CORS from the platform. Bodies stream through; nothing of a request's query or body is logged. Pages go
  * out with their content policy as a header and framing forbidden; every reply, forwarded ones too, with the safe
- * headers. A path that is not already plain (escaped dot segments, doubled slashes, backslashes) is refused, so what
- * is forwarded stays under its prefix; the server behind hears of the client's address only from the forwarder.
+ * headers, and text compressed as the request accepts (kit/compress.ts). A path that is not already plain (escaped
+ * dot segments, doubled slashes, backslashes) is refused, so what is forwarded stays under its prefix; the server
+ * behind hears of the client's address only from the forwarder.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createProxyMiddleware, type RequestHandler } from 'http-proxy-middleware';
+import { relayReply } from './kit/compress';
 import { SAFE_HEADERS } from './kit/headers';
 import { serveStatic } from './kit/static';
 
@@ -56,14 +58,17 @@ function proxies(up: Upstreams): { prefixes: string[]; handler: RequestHandler }
       changeOrigin: true,
       xfwd: false,
       logger: quiet,
+      // the reply is written by relayReply, compressed where it should be
+      selfHandleResponse: true,
       pathRewrite: r.strip ? (path) => path.slice(r.strip!.length) : undefined,
       on: {
         proxyReq(proxyReq, req) {
           // the peer is the client: whatever it claims of others is dropped
           proxyReq.setHeader('X-Forwarded-For', peerAddress(req));
         },
-        proxyRes(proxyRes) {
+        proxyRes(proxyRes, req, res) {
           for (const [name, value] of Object.entries(SAFE_HEADERS)) proxyRes.headers[name.toLowerCase()] = value;
+          relayReply(proxyRes, req, res);
         },
         error(err, req, res) {
           // the path only: a query may carry `user_token`

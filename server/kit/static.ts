@@ -1,11 +1,13 @@
 /**
  * Serves the built client: `/` is index.html; hashed files under `/assets/` are cached for good. Pages go out with
- * their content policy as a header (framing forbidden), every file with the safe headers.
+ * their content policy as a header (framing forbidden), every file with the safe headers, text compressed as the
+ * request accepts (compress.ts).
  */
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { compressible, staticBody } from './compress';
 import { headerPolicy, metaPolicy, PAGE_HEADERS, SAFE_HEADERS } from './headers';
 
 const TYPES: Record<string, string> = {
@@ -37,10 +39,10 @@ export function contentType(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-async function fileAt(path: string): Promise<number | null> {
+async function fileAt(path: string): Promise<Stats | null> {
   try {
     const s = await stat(path);
-    return s.isFile() ? s.size : null;
+    return s.isFile() ? s : null;
   } catch {
     return null;
   }
@@ -64,32 +66,33 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
   let file = normalize(join(root, rel));
   if (file !== root && !file.startsWith(root + sep)) return false;
   if (rel.endsWith('/')) file = join(file, 'index.html');
-  let size = await fileAt(file);
-  if (size === null && extname(rel) === '' && !rel.startsWith('/assets/')) {
+  let found = await fileAt(file);
+  if (found === null && extname(rel) === '' && !rel.startsWith('/assets/')) {
     file = join(root, 'index.html');
-    size = await fileAt(file);
+    found = await fileAt(file);
   }
-  if (size === null) return false;
+  if (found === null) return false;
   const hashed = rel.startsWith('/assets/');
+  const type = contentType(file);
   const headers: Record<string, string> = {
-    'Content-Type': contentType(file),
-    'Content-Length': String(size),
+    'Content-Type': type,
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     ...SAFE_HEADERS,
   };
-  if (extname(file).toLowerCase() === '.html') {
-    const page = await readFile(file);
-    res.writeHead(200, {
-      ...headers,
-      'Content-Length': String(page.length),
-      ...PAGE_HEADERS,
-      'Content-Security-Policy': headerPolicy(metaPolicy(page.toString('utf8')), req.socket.localPort ?? 80),
-    });
-    res.end(req.method === 'HEAD' ? undefined : page);
+  if (!compressible(type)) {
+    res.writeHead(200, { ...headers, 'Content-Length': String(found.size) });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
     return true;
   }
-  res.writeHead(200, headers);
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  const page = extname(file).toLowerCase() === '.html' ? await readFile(file) : null;
+  if (page) {
+    Object.assign(headers, PAGE_HEADERS, {
+      'Content-Security-Policy': headerPolicy(metaPolicy(page.toString('utf8')), req.socket.localPort ?? 80),
+    });
+  }
+  const out = await staticBody(req, file, `${found.size} ${found.mtimeMs}`, type, async () => page ?? readFile(file));
+  res.writeHead(200, { ...headers, ...out.headers });
+  res.end(req.method === 'HEAD' ? undefined : out.body);
   return true;
 }

@@ -75,13 +75,10 @@ test.describe('voice clips', () => {
       const w = window as unknown as { heard: number[]; streamed: string[] };
       w.heard = [];
       w.streamed = [];
-      const start = AudioBufferSourceNode.prototype.start;
-      AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
-        if ((this.buffer?.duration ?? 0) > 0.1) w.heard.push(this.buffer!.duration);
-        return start.apply(this, args);
-      };
+      // an AMR clip plays decoded, as a WAV of its own address; the others stream from theirs
       HTMLMediaElement.prototype.play = async function () {
-        w.streamed.push(this.src);
+        if (this.src.startsWith('blob:')) w.heard.push(1);
+        else w.streamed.push(this.src);
       };
     });
     await signIn(page);

@@ -83,81 +83,122 @@ test.describe('pictures', () => {
 });
 
 test.describe('voice', () => {
-  test('a recording from the microphone uploads as an MP3 and plays back', async ({ page, standIn, signIn }) => {
-    await signIn(page);
-    await withMediaChecks(page, '/#/login');
-    const r = await page.evaluate(async () => {
-      const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
-      const playing: string[] = [];
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function () {
-        this.addEventListener('playing', () => playing.push(this.src), { once: true });
-        return play.call(this);
-      };
-      const m = window.checks.open();
-      const v = m.media.recorder();
-      v.start();
-      await sleep(2300);
-      const seconds = v.state.seconds;
-      v.stop();
-      for (let i = 0; i < 100 && !v.state.clipData; i++) await sleep(100);
-      const bytes = atob(v.state.clipData.slice(v.state.clipData.indexOf(',') + 1));
-      const key = await m.media.uploadVoice(v.state.clipData);
-      v.listen();
-      await m.media.playStored(key);
-      for (let i = 0; i < 50 && playing.length < 2; i++) await sleep(100);
-      return {
-        seconds,
-        clip: v.state.clip,
-        header: v.state.clipData.slice(0, v.state.clipData.indexOf(',')),
-        sync: [bytes.charCodeAt(0), bytes.charCodeAt(1) & 0xe0],
-        size: bytes.length,
-        key,
-        playing: playing.map((src) => src.replace(/\?.*/, '').replace(/^blob:.*/, 'blob')).sort(),
-        lines: m.lines,
-        toasts: m.toasts,
-      };
+  // a short clip, and a long one recorded in real time (the encoder runs while the doctor speaks); the microphone's
+  // sound reaches the encoder as the track's frames, or through an audio worklet where a browser has no such frames
+  for (const [ms, source] of [
+    [2300, 'frames'],
+    [2300, 'worklet'],
+    [60_500, 'frames'],
+  ] as const) {
+    test(`a ${Math.floor(ms / 1000)} s recording (${source}) uploads as an MP3 of its length and plays back`, async ({ page, standIn, signIn }) => {
+      test.setTimeout(ms + 60_000);
+      await signIn(page);
+      await withMediaChecks(page, '/#/login', standIn.dir);
+      const r = await page.evaluate(
+        async ([ms, source]) => {
+          if (source === 'worklet') delete (window as { MediaStreamTrackProcessor?: unknown }).MediaStreamTrackProcessor;
+          const sleep = (t: number) => new Promise((ok) => setTimeout(ok, t));
+          const playing: string[] = [];
+          const play = HTMLMediaElement.prototype.play;
+          HTMLMediaElement.prototype.play = function () {
+            this.addEventListener('playing', () => playing.push(this.src), { once: true });
+            return play.call(this);
+          };
+          const m = window.checks.open();
+          const v = m.media.recorder();
+          const began = performance.now();
+          v.start();
+          await sleep(ms);
+          const seconds = v.state.seconds;
+          v.stop();
+          const recorded = (performance.now() - began) / 1000;
+          for (let i = 0; i < 100 && !v.state.clipData; i++) await sleep(100);
+          const bytes = atob(v.state.clipData.slice(v.state.clipData.indexOf(',') + 1));
+          const sound = await new AudioContext().decodeAudioData(Uint8Array.from(bytes, (c) => c.charCodeAt(0)).buffer);
+          const key = await m.media.uploadVoice(v.state.clipData);
+          v.listen();
+          await m.media.playStored(key);
+          for (let i = 0; i < 50 && playing.length < 2; i++) await sleep(100);
+          return {
+            seconds,
+            recorded,
+            duration: sound.duration,
+            peak: sound.getChannelData(0).reduce((p, x) => Math.max(p, Math.abs(x)), 0),
+            clip: v.state.clip,
+            header: v.state.clipData.slice(0, v.state.clipData.indexOf(',')),
+            sync: [bytes.charCodeAt(0), bytes.charCodeAt(1) & 0xe0],
+            size: bytes.length,
+            key,
+            playing: playing.map((src) => src.replace(/\?.*/, '').replace(/^blob:.*/, 'blob')).sort(),
+            lines: m.lines,
+            toasts: m.toasts,
+          };
+        },
+        [ms, source] as const,
+      );
+      expect(r.seconds).toBeGreaterThanOrEqual(Math.floor(ms / 1000));
+      // the clip holds the whole recording: all but the microphone's start, nothing lost on the way to the encoder
+      expect(r.duration).toBeGreaterThan(r.recorded - 1);
+      expect(r.duration).toBeLessThan(r.recorded + 0.2);
+      expect(r.peak).toBeGreaterThan(0.1);
+      // 64 kbit/s
+      expect(r.size).toBeGreaterThan(r.duration * 7000);
+      expect(r.clip).toMatch(/^file:\/\/\/_doc\/audio\/\d+\.mp3$/);
+      expect(r.header).toBe('data:audio/mpeg;base64');
+      expect(r.sync).toEqual([0xff, 0xe0]);
+      expect(r.key).toMatch(/^Uploads\/voice\/\w+\.mp3$/);
+      const stored = standIn.app.db.objects.get('qvo-consult/' + r.key);
+      expect([stored?.contentType, hasObject(standIn.app.db, 'qvo-consult', r.key!)]).toEqual(['audio/mpeg', true]);
+      expect(r.playing).toEqual(['blob', `http://qvo-consult.oss.localhost:${new URL(standIn.url).port}/${r.key}`]);
+      expect(r.lines).toEqual(['Audio play success!']);
+      expect(r.toasts).toEqual([]);
     });
-    expect(r.seconds).toBeGreaterThanOrEqual(2);
-    expect(r.clip).toMatch(/^file:\/\/\/_doc\/audio\/\d+\.mp3$/);
-    expect(r.header).toBe('data:audio/mpeg;base64');
-    expect(r.sync).toEqual([0xff, 0xe0]);
-    expect(r.size).toBeGreaterThan(4000);
-    expect(r.key).toMatch(/^Uploads\/voice\/\w+\.mp3$/);
-    expect(hasObject(standIn.app.db, 'qvo-consult', r.key!)).toBe(true);
-    expect(standIn.app.db.objects.get('qvo-consult/' + r.key)?.contentType).toBe('audio/mpeg');
-    expect(r.playing).toEqual(['blob', `http://qvo-consult.oss.localhost:${new URL(standIn.url).port}/${r.key}`]);
-    expect(r.lines).toEqual(['Audio play success!']);
-    expect(r.toasts).toEqual([]);
-  });
+  }
 
-  test('a stored AMR clip is downloaded and decodes to sound', async ({ page, signIn }) => {
+  test('a stored AMR clip is downloaded, decoded off the page and played through an audio element', async ({ page, signIn, standIn }) => {
     await signIn(page);
-    await withMediaChecks(page, '/#/login');
+    await withMediaChecks(page, '/#/login', standIn.dir);
     const r = await page.evaluate(async (key) => {
       const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
-      const heard: { duration: number; peak: number }[] = [];
-      const start = AudioBufferSourceNode.prototype.start;
-      AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
-        const data = this.buffer?.getChannelData(0) ?? new Float32Array();
-        heard.push({ duration: this.buffer?.duration ?? 0, peak: data.reduce((p, x) => Math.max(p, Math.abs(x)), 0) });
-        return start.apply(this, args);
+      // the page starts no audio engine of its own for it
+      let engines = 0;
+      const Engine = window.AudioContext;
+      window.AudioContext = class extends Engine {
+        constructor(...args: ConstructorParameters<typeof AudioContext>) {
+          super(...args);
+          engines++;
+        }
       };
-      const streamed: string[] = [];
+      const blobs = new Map<string, Blob>();
+      const address = URL.createObjectURL;
+      URL.createObjectURL = (b) => {
+        const url = address(b);
+        if (b instanceof Blob) blobs.set(url, b);
+        return url;
+      };
+      const played: string[] = [];
       HTMLMediaElement.prototype.play = async function () {
-        streamed.push(this.src);
+        played.push(this.src);
       };
       const m = window.checks.open();
       await m.media.playStored(key);
-      // the player first starts a silent buffer or two to unlock the sound
-      const clip = () => heard.filter((h) => h.duration > 0.1);
-      for (let i = 0; i < 50 && !clip().length; i++) await sleep(100);
-      return { heard: clip(), streamed, overlay: m.ctx.overlay.up, lines: m.lines };
+      for (let i = 0; i < 50 && !played.length; i++) await sleep(100);
+      const wav = blobs.get(played[0])!;
+      const sound = await new Engine().decodeAudioData(await wav.arrayBuffer());
+      const data = sound.getChannelData(0);
+      return {
+        engines,
+        played: played.length,
+        type: wav.type,
+        duration: sound.duration,
+        peak: data.reduce((p, x) => Math.max(p, Math.abs(x)), 0),
+        overlay: m.ctx.overlay.up,
+        lines: m.lines,
+      };
     }, VOICE.doctorAmr);
-    expect(r.streamed).toEqual([]);
-    expect(r.heard).toHaveLength(1);
-    expect(r.heard[0].duration).toBeCloseTo(2, 1);
-    expect(r.heard[0].peak).toBeGreaterThan(0.1);
+    expect([r.engines, r.played, r.type]).toEqual([0, 1, 'audio/wav']);
+    expect(r.duration).toBeCloseTo(2, 1);
+    expect(r.peak).toBeGreaterThan(0.1);
     expect([r.overlay, r.lines]).toEqual([false, []]);
   });
 });

@@ -1,25 +1,42 @@
 import type { AudioOut, LocalFiles } from './ports';
 import { dataUrlBytes } from './dataUrl';
+import { wavOf } from './wav';
 
-type Amr = { destroy(): void };
+/** AMR-NB's rate */
+const AMR_RATE = 8000;
 
-/** Local files and streams through audio elements; AMR clips decoded and played by benz-amr-recorder. */
+let decoder: Promise<typeof import('benz-amr-recorder')> | null = null;
+
+/** an AMR clip's samples, decoded by benz-amr-recorder in a worker of its own */
+async function decodeAmr(bytes: Uint8Array): Promise<Float32Array> {
+  // a failed load (offline) is tried again next time
+  decoder ??= import('benz-amr-recorder').catch((e: unknown) => {
+    decoder = null;
+    throw e;
+  });
+  const { default: BenzAMRRecorder } = await decoder;
+  const samples = await new BenzAMRRecorder().decodeAMRAsync(bytes);
+  if (!samples?.length) throw new Error('not an AMR clip');
+  return samples;
+}
+
+/**
+ * Local files and streams through audio elements. AMR clips are decoded off the page's thread and played as WAV
+ * through an audio element too: playing them through the page's own audio graph would start the browser's audio
+ * engine, a long task the first time.
+ */
 export function browserAudio(files: LocalFiles): AudioOut {
   const streams = new Map<string, HTMLAudioElement>();
-  let amr: Amr | null = null;
+  let amr: { el: HTMLAudioElement; url: string } | null = null;
+  /** the latest AMR clip asked for: an earlier one decoded later does not play */
+  let asked = 0;
 
-  /**
-   * Ends and releases the AMR player. destroy() stops the sound itself; stop() before it would let the sound go
-   * and make destroy() fail ("Cannot set properties of null"), which broke the next clip and leaving the screen.
-   */
-  function stopAmr() {
+  function releaseAmr() {
     const player = amr;
     amr = null;
-    try {
-      player?.destroy();
-    } catch {
-      // a player that never started has nothing to stop
-    }
+    if (!player) return;
+    player.el.pause();
+    URL.revokeObjectURL(player.url);
   }
 
   return {
@@ -40,16 +57,22 @@ export function browserAudio(files: LocalFiles): AudioOut {
     async playAmr(dataUrl) {
       const clip = dataUrlBytes(dataUrl);
       if (!clip) throw new Error('not a data address');
-      const { default: BenzAMRRecorder } = await import('benz-amr-recorder');
-      stopAmr();
-      const player = new BenzAMRRecorder();
-      await player.initWithBlob(new Blob([clip.bytes], { type: 'audio/amr' }));
+      const mine = ++asked;
+      const samples = await decodeAmr(clip.bytes);
+      if (mine !== asked) return;
+      releaseAmr();
+      const url = URL.createObjectURL(wavOf(samples, AMR_RATE));
+      const player = { el: new Audio(url), url };
       amr = player;
-      player.play();
+      player.el.onended = () => amr === player && releaseAmr();
+      await player.el.play();
     },
-    stopAmr,
+    stopAmr() {
+      asked++;
+      releaseAmr();
+    },
     stopAll() {
-      stopAmr();
+      this.stopAmr();
       streams.forEach((el) => el.pause());
       streams.clear();
     },

@@ -6,6 +6,19 @@ export async function blobDataUrl(blob: Blob): Promise<string> {
   return `data:${blob.type || 'application/octet-stream'};base64,${btoa(bin)}`;
 }
 
+/**
+ * The same through the browser's file reader, which encodes natively: a clip of a minute (half a megabyte) costs
+ * the page's thread a long task when encoded in script.
+ */
+export function readDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+    reader.readAsDataURL(blob.type ? blob : new Blob([blob], { type: 'application/octet-stream' }));
+  });
+}
+
 /** the bytes of a base-64 data address; null when it is not one */
 export function dataUrlBytes(data: string): { type: string; bytes: Uint8Array<ArrayBuffer> } | null {
   const comma = data.indexOf(',');

@@ -3,7 +3,7 @@ import { memoryFiles } from './files';
 import { browserImageInput, canvasCompressor, canvasEncoder } from './images';
 import type { MediaPorts } from './ports';
 import { mediaRecorder } from './recorder';
-import { blobDataUrl } from './dataUrl';
+import { readDataUrl } from './dataUrl';
 import { browserDownloader, ossStorage } from './storage';
 
 /** The browser's media ports; the private files are shared by every screen of the page. */
@@ -14,7 +14,7 @@ export function browserMedia(): MediaPorts {
     files,
     compressor: canvasCompressor(files),
     encoder: canvasEncoder,
-    reader: { dataUrl: blobDataUrl },
+    reader: { dataUrl: readDataUrl },
     recorder: mediaRecorder(files),
     audio: browserAudio(files),
     storage: ossStorage,
