@@ -4,8 +4,24 @@ import { recs, str } from '@/core/read';
 import { refusedOffline } from '@/core/online';
 import type { ScreenContext } from '@/core/screen';
 import type { Media } from '@/media';
-import { sent, type Channel } from './channel';
+import { sent, type Channel, type Logged } from './channel';
 import { phrasesRead } from './reads';
+
+/** how far the phone's clock may be off the server's when a lost text is looked for by its time */
+export const CLOCK_SLACK_MS = 10 * 60_000;
+
+/** a text sent whose reply never came: the server may have stored it */
+interface LostText {
+  text: string;
+  /** when it was sent, on the phone's clock */
+  at: number;
+  /** the messages shown then */
+  shown: Set<string>;
+}
+
+/** the lost text was stored: the newest page holds it as the doctor's, a message not shown when it was sent and not older */
+export const wentThrough = (lost: LostText, page: Logged[]) =>
+  page.some((m) => m.mine && m.text === lost.text && !lost.shown.has(m.id) && m.time * 1000 >= lost.at - CLOCK_SLACK_MS);
 
 export function createComposer(ctx: ScreenContext, talk: Channel, media: Pick<Media, 'pickPictures' | 'takePhoto' | 'uploadPictures'>) {
   const { api, dialogs } = ctx;
@@ -31,7 +47,26 @@ export function createComposer(ctx: ScreenContext, talk: Channel, media: Pick<Me
     state.imgFile = [];
   }
 
-  const sendText = () => sent(dialogs, talk, talk.postText(state.txt));
+  let lost: LostText | null = null;
+
+  /**
+   * The text, sent once: after a send that got no reply the newest page is read first, and a text found there went
+   * through (the screen is rebuilt to show it, as after a reply) instead of going again.
+   */
+  async function sendText() {
+    const text = state.txt;
+    if (lost?.text === text) {
+      const page = await ctx.changing(talk.newest());
+      if (!page) return;
+      if (wentThrough(lost, page)) {
+        lost = null;
+        return talk.replied();
+      }
+    }
+    const attempt: LostText = { text, at: ctx.now(), shown: new Set(talk.shownIds()) };
+    const pending = talk.postText(text).then((r) => ((lost = r ? null : attempt), r));
+    return sent(dialogs, talk, pending);
+  }
 
   return {
     state,

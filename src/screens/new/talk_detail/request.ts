@@ -10,6 +10,7 @@ import { orderOf } from './order';
 import type { ScreenContext } from '@/core/screen';
 import type { SessionStore } from '@/core/store';
 import { inGroup } from '@/domain/conversation/reads';
+import { orderLogged } from '@/domain/conversation/log';
 
 /** the messages the order is asked for with, and the most the log draws at once */
 export const PAGE_NUM = 20;
@@ -69,6 +70,13 @@ export function talkRequests(ctx: ScreenContext) {
       return r ? [r] : [];
     },
     postVoice: (voice: string) => post({ voice }),
+    /** the order's newest messages, read again */
+    async newest() {
+      const read = orderRead(store);
+      const r = await api.get(read.path, read.params);
+      const o = r && orderOf(r.data);
+      return r && (o ? recs(o.questions_log).map(orderLogged) : []);
+    },
     replied() {
       ctx.dialogs.toast('回复成功~');
       ctx.nav.reload();
