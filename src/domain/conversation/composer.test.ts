@@ -29,7 +29,11 @@ function bar(opts: { held?: readonly Logged[]; arrives?: readonly Logged[]; outc
       if (outcome !== 'unsent') log.push({ id: String(nextId++), mine: true, text: content, time: storedAt(p.clock.now()) });
       return outcome === 'ok' ? sentOk : null;
     },
-    postPictures: async () => [],
+    async postPictures(keys, content) {
+      seen.posts.push(`${content}+${keys.join(',')}`);
+      log.push({ id: String(nextId++), mine: true, text: content, time: p.clock.now() / 1000 });
+      return outcomes.shift() === 'ok' ? [sentOk] : [];
+    },
     postVoice: async () => sentOk,
     shownIds: () => held.map((m) => m.id),
     async newest() {
@@ -38,8 +42,11 @@ function bar(opts: { held?: readonly Logged[]; arrives?: readonly Logged[]; outc
     },
     replied: () => void seen.replied++,
   };
-  const none = async () => null;
-  const composer = createComposer(ctx, channel, { pickPictures: async () => [], takePhoto: async () => [], uploadPictures: none });
+  const composer = createComposer(ctx, channel, {
+    pickPictures: async () => [],
+    takePhoto: async () => [],
+    uploadPictures: async (paths) => paths.map((_, i) => `k${i}`),
+  });
   const send = async (text: string) => {
     composer.state.txt = text;
     await composer.send();
@@ -81,6 +88,15 @@ describe('a text whose reply was lost', () => {
     s.seen.newestFails = false;
     await s.send('多喝水');
     expect([s.seen.posts.length, s.seen.reads, s.seen.replied]).toEqual([1, 2, 1]);
+  });
+
+  it('a text that went with pictures whose reply was lost is looked for before it goes alone', async () => {
+    const s = bar({ outcomes: ['lost'] });
+    s.composer.state.imgFile = ['/tmp/p.jpg'];
+    await s.send('多喝水');
+    expect([s.seen.posts, s.composer.state.imgFile, s.composer.state.txt]).toEqual([['多喝水+k0'], [], '多喝水']);
+    await s.send('多喝水');
+    expect([s.seen.posts.length, s.seen.reads, s.seen.replied]).toEqual([1, 1, 1]);
   });
 
   it('another text typed after it is sent without a look; a send that answered leaves nothing to look for', async () => {

@@ -37,17 +37,21 @@ export function createComposer(ctx: ScreenContext, talk: Channel, media: Pick<Me
   const typed = () => state.txt !== '';
   const addPictures = (paths: string[]) => void state.imgFile.push(...paths);
 
+  let lost: LostText | null = null;
+  const attempt = (text: string): LostText => ({ text, at: ctx.now(), shown: new Set(talk.shownIds()) });
+
   async function sendPictures() {
+    const tried = attempt(state.txt);
     const keys = await media.uploadPictures([...state.imgFile]);
     // every post has answered before the screen is rebuilt
     const replies = keys ? await talk.postPictures(keys, state.txt) : [];
+    // posted without a reply: the text that went with the pictures may be stored, and is looked for before it goes alone
+    if (keys && replies.length === 0) lost = tried;
     replies.filter((r) => r.code !== 1).forEach((r) => dialogs.toast(r.msg));
     if (replies.some((r) => r.code === 1)) return talk.replied();
     // a refused or abandoned send starts over with no pictures; the text stays
     state.imgFile = [];
   }
-
-  let lost: LostText | null = null;
 
   /**
    * The text, sent once: after a send that got no reply the newest page is read first, and a text found there went
@@ -63,8 +67,8 @@ export function createComposer(ctx: ScreenContext, talk: Channel, media: Pick<Me
         return talk.replied();
       }
     }
-    const attempt: LostText = { text, at: ctx.now(), shown: new Set(talk.shownIds()) };
-    const pending = talk.postText(text).then((r) => ((lost = r ? null : attempt), r));
+    const tried = attempt(text);
+    const pending = talk.postText(text).then((r) => ((lost = r ? null : tried), r));
     return sent(dialogs, talk, pending);
   }
 

@@ -33,11 +33,11 @@ export function logEntry(m: Rec): LogEntry {
   };
 }
 
-/** an order message as a lost text is looked for: a text is one without pictures or a clip */
+/** an order message as a lost text is looked for: its text, beside pictures too (they go in one message) */
 export const orderLogged = (m: Rec): Logged => ({
   id: str(m.id),
   mine: same(m.log_type, 1),
-  text: list(m.imgs).length === 0 && str(m.voice) === '' ? str(m.content) : '',
+  text: str(m.voice) === '' ? str(m.content) : '',
   time: num(m.create_time, 0),
 });
 
