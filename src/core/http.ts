@@ -34,6 +34,8 @@ export interface CallOptions {
 export const NO_REPLY_TOAST = '网络不给力，请稍后再试';
 
 export interface Env {
+  /** the doctor the screen opened for is signed in no more: the screen has ended and the call must not go out */
+  identityGone?(): boolean;
   transport: Transport;
   dialogs: Dialogs;
   overlay: Overlay;
@@ -65,6 +67,8 @@ export class NoReply extends Error {}
 export const limited = (req: HttpRequest): HttpRequest => ({ timeoutMs: config.requestTimeoutMs, ...req });
 
 export async function send(env: Env, req: HttpRequest): Promise<{ status: number; text: string }> {
+  // the screen is gone with its doctor: no answer ever comes, as for any call of a screen that has ended
+  if (env.identityGone?.()) return new Promise(() => {});
   try {
     return await (env.early?.(req) ?? env.transport.send(limited(req)));
   } catch {

@@ -6,7 +6,8 @@ import { claimsFor, sendAtTap, type Claims } from './ahead';
 import { clinicApi, type ClinicApi } from './clinic';
 import { createFlights, type Flights } from './flights';
 import { limited, mainApi, questionApi, request, type MainApi, type QuestionApi } from './http';
-import { identity } from './identity';
+import { doctorOf, identity } from './identity';
+import { LOGIN } from './navigation';
 import { createOverlay, type Overlay } from './overlay';
 import type { ScreenArgs } from './route';
 import { routeOf } from './routes';
@@ -201,7 +202,26 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
     waiting: (t) => d.waiting(t),
   };
 
+  const store = sessionStore(platform.store);
+  /**
+   * The doctor the screen opened for. When another tab signs out or signs another doctor in, or the store changes
+   * under the screen some other way, the screen ends and sign-in opens; nothing of it is sent or written after.
+   */
+  const doctor = doctorOf(store);
+  function identityGone(): boolean {
+    if (doctor === '' || doctorOf(store) === doctor) return false;
+    if (alive) {
+      ctx.dispose();
+      platform.nav.open(LOGIN);
+    }
+    return true;
+  }
+  if (doctor !== '') endings.push(platform.store.onChangeElsewhere(() => void identityGone()));
+  /** a call of a screen whose doctor is gone never goes out, and never answers */
+  const never = new Promise<never>(() => {});
+
   const env = {
+    identityGone,
     transport: platform.transport,
     dialogs,
     overlay,
@@ -211,7 +231,6 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
     early: claims.take,
     earlyIn: claims.arrived,
   };
-  const store = sessionStore(platform.store);
 
   const ctx: ScreenContext = {
     name: init.name,
@@ -233,7 +252,7 @@ export function createScreenContext(init: ScreenInit): ScreenContext {
     onEnd: (fn) => void (alive ? endings.push(fn) : fn()),
     guard,
     changing,
-    send: (req) => platform.transport.send(req),
+    send: (req) => (identityGone() ? never : platform.transport.send(req)),
     dispose() {
       alive = false;
       endings.splice(0).forEach((fn) => fn());

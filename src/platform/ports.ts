@@ -7,6 +7,8 @@ export interface KeyValueStore {
   remove(key: string): void;
   clear(): void;
   keys(): string[];
+  /** calls back with the key (null: every key) whenever another tab of the client changes the store; returns the unsubscribe */
+  onChangeElsewhere(cb: (key: string | null) => void): () => void;
 }
 
 export type Query = Record<string, string>;
@@ -114,6 +116,15 @@ export interface DraftFiles {
   clear(): Promise<void>;
 }
 
+/** Runs work alone across the client's tabs. */
+export interface Locks {
+  /**
+   * runs `fn` while no other tab runs one under `name`: it waits for that run, or where the browser cannot wait,
+   * counts a run of another tab that began within the lease as this one; `fn` checks whether its work is still due
+   */
+  exclusive(name: string, fn: () => Promise<void>): Promise<void>;
+}
+
 export interface Clipboard {
   write(text: string): Promise<boolean>;
 }
@@ -187,6 +198,7 @@ export interface Platform {
   online: Online;
   visibility: PageVisibility;
   draftFiles: DraftFiles;
+  locks: Locks;
   clipboard: Clipboard;
   share: Share;
   transport: Transport;

@@ -80,3 +80,22 @@ describe.each(Object.entries(controllers))('%s', (file, mod) => {
     expect(p.dialogs.events.filter((e) => (e.kind === 'alert' || e.kind === 'toast') && !String(e.message ?? '').trim())).toEqual([]);
   });
 });
+
+describe.each(Object.entries(controllers))('%s, when another tab signs out', (file, mod) => {
+  it('ends: sign-in opens, and nothing is sent or written after', async () => {
+    const p = fakePlatform({ store: { ...SIGNED_IN, quest_id: '601001', relation_id: '301' }, cid: 'cid' });
+    p.transport.otherwise({ code: 1, msg: '', data: null });
+    const ctx = createScreenContext({ name: file.slice(2, -'/controller.ts'.length), rawQuery: '?type=1', platform: p });
+    const scope = effectScope();
+    const c = scope.run(() => buildScreen(mod.default, ctx))!;
+    await flush(10);
+    p.store.elsewhere(null);
+    const sent = p.transport.seen.length;
+    expect([ctx.alive(), p.nav.last()]).toEqual([false, { kind: 'open', screen: 'login', query: undefined }]);
+    p.clock.advance(60_000);
+    await flush(10);
+    touch(c);
+    scope.stop();
+    expect([p.transport.seen.length - sent, p.store.dump()]).toEqual([0, {}]);
+  });
+});

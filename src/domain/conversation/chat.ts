@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue';
 import { num, same, str, type Rec } from '@/core/read';
 import { getLocalTime } from '@/core/time';
+import type { Logged } from './channel';
 import type { LogEntry, Side } from './log';
 import { createBatch } from './batch';
 import type { Timers } from '@/core/screen';
@@ -33,6 +34,14 @@ export function chatEntry(m: Rec): LogEntry {
     card: cardOf(m)?.label ?? '',
   };
 }
+
+/** a chat message as a lost text is looked for */
+export const chatLogged = (m: Rec): Logged => ({
+  id: str(m.id),
+  mine: same(m.is_doc_say, 1),
+  text: same(m.content_type, 1) ? str(m.content) : '',
+  time: num(m.create_time, 0),
+});
 
 /** a picture's content names a stored file, signed before it shows, or is an address of its own */
 export const isStoredPicture = (content: string) => content.includes('file');

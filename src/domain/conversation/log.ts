@@ -1,6 +1,7 @@
 /** The order's message log and the question's pictures, as the screen draws them. */
 import { markRaw, reactive } from 'vue';
-import { list, recs, same, str, type Rec } from '@/core/read';
+import { list, num, recs, same, str, type Rec } from '@/core/read';
+import type { Logged } from './channel';
 import { getLocalTime } from '@/core/time';
 import type { Timers } from '@/core/screen';
 import { createBatch } from './batch';
@@ -32,6 +33,14 @@ export function logEntry(m: Rec): LogEntry {
     picturesKeepPanel: side === 'patient',
   };
 }
+
+/** an order message as a lost text is looked for: its text, beside pictures too (they go in one message) */
+export const orderLogged = (m: Rec): Logged => ({
+  id: str(m.id),
+  mine: same(m.log_type, 1),
+  text: str(m.voice) === '' ? str(m.content) : '',
+  time: num(m.create_time, 0),
+});
 
 /** a drawn entry is never changed, only replaced: it is not made reactive */
 const drawn = (m: Rec): LogEntry => markRaw(logEntry(m));

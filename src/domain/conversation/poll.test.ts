@@ -60,6 +60,44 @@ describe('the poll of a showing log', () => {
     expect(s.asks()).toBe(1);
   });
 
+  it('a link that keeps dropping out asks once an interval: a return online asks at once only after an interval without one', async () => {
+    const s = polling();
+    // a minute of a link that drops for a second every other second
+    for (let sec = 0; sec < 60; sec++) {
+      s.p.network.set(sec % 2 === 1);
+      await s.tick(1000);
+      await s.back();
+    }
+    expect(s.asks()).toBeLessThanOrEqual(7);
+    expect(s.asks()).toBeGreaterThanOrEqual(5);
+  });
+
+  it.each([
+    ['the phone back online', 'network'],
+    ['the page shown again', 'page'],
+  ] as const)('%s asks at once after a quiet interval, and the next regular ask is an interval after it', async (_, which) => {
+    const s = polling();
+    await s.tick();
+    await s.back();
+    expect(s.asks()).toBe(1);
+    s.p[which].set(false);
+    await s.tick(4_000);
+    s.p[which].set(true);
+    await flush();
+    // asked 4 s ago: not again now
+    expect(s.asks()).toBe(1);
+    s.p[which].set(false);
+    await s.tick(10_000);
+    s.p[which].set(true);
+    await flush();
+    expect(s.asks()).toBe(2);
+    await s.back();
+    await s.tick(9_999);
+    expect(s.asks()).toBe(2);
+    await s.tick(1);
+    expect(s.asks()).toBe(3);
+  });
+
   it('stops with the screen: no timer, no listener, no ask', async () => {
     const s = polling();
     s.ctx.dispose();

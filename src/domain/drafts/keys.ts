@@ -33,3 +33,13 @@ export function draftKey(doctorId: unknown, place: DraftPlace): string {
 }
 
 export const isDraftKey = (key: string) => key.startsWith(DRAFT_PREFIX);
+
+/** the doctor whose draft the key names ('' for no draft key) */
+export function draftDoctor(key: string): string {
+  if (!isDraftKey(key)) return '';
+  try {
+    return decodeURIComponent(key.slice(DRAFT_PREFIX.length).split(':')[0]);
+  } catch {
+    return '';
+  }
+}

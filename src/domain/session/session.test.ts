@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defineScreen } from '@/core/screen';
+import { createScreenContext, defineScreen } from '@/core/screen';
+import { fakeLocks, fakePlatform, fakeStore } from '@/platform/fake';
 import { SIGNED_IN, flush, no, ok, openScreen } from '@/test/harness';
 import { tokenExp } from './jwt';
 import { signOut } from './signOut';
@@ -89,7 +90,7 @@ describe('when the token is renewed', () => {
     ['a day-old refresh is left alone', String(now - DAY_MS), expiring(30 * DAY_MS), 0, String(now - DAY_MS)],
     ['an older one renews and notes the time', String(now - DAY_MS - 1), expiring(30 * DAY_MS), 1, String(now)],
     ['a token close to expiry renews even on the first opening', undefined, expiring(DAY_MS), 1, String(now)],
-    ['both at once renew twice', String(now - 2 * DAY_MS), expiring(DAY_MS), 2, String(now)],
+    ['both at once renew once', String(now - 2 * DAY_MS), expiring(DAY_MS), 1, String(now)],
   ])('%s', async (_, startTime, doc_tok, sent, after) => {
     const store: Record<string, string> = { ...SIGNED_IN, doc_tok };
     if (startTime !== undefined) store.startTime = startTime;
@@ -97,6 +98,39 @@ describe('when the token is renewed', () => {
     keepTokenFresh(s.ctx);
     await flush();
     expect([s.t.calls('POST /doctor3/refreshToken').length, s.store.get('startTime')]).toEqual([sent, after]);
+  });
+});
+
+describe('the renewal across tabs', () => {
+  const now = Date.UTC(2026, 11, 23, 2, 0, 0);
+  const expiring = urlSafeToken({ exp: (now + DAY_MS) / 1000 });
+
+  /** two tabs of one browser opening the workbench at once, over one store; the refresh is held until released */
+  async function twoTabs(lastRefresh: string) {
+    const store = fakeStore({ ...SIGNED_IN, doc_tok: expiring, startTime: lastRefresh });
+    const locks = fakeLocks();
+    const tabs = [0, 1].map(() => fakePlatform({}, { store, locks }));
+    const renewal = tabs[0].transport.hold('POST /doctor3/refreshToken');
+    for (const p of tabs) p.transport.on('POST /doctor3/refreshToken', ok({ token: 'new.token.y' }));
+    const screens = tabs.map((p) => createScreenContext({ name: 'report/new_index', platform: p }));
+    screens.forEach((ctx) => keepTokenFresh(ctx));
+    await flush();
+    return { store, tabs, screens, renewal, refreshes: () => tabs.reduce((n, p) => n + p.transport.calls('POST /doctor3/refreshToken').length, 0) };
+  }
+
+  it('two tabs that find it due renew once: the second waits and finds the token new', async () => {
+    const s = await twoTabs(String(now - 2 * DAY_MS));
+    expect(s.refreshes()).toBe(1);
+    await s.renewal.release();
+    await flush();
+    expect([s.refreshes(), s.store.get('doc_tok')]).toEqual([1, 'new.token.y']);
+  });
+
+  it('a tab closed while it renews lets the other renew', async () => {
+    const s = await twoTabs(String(now - 2 * DAY_MS));
+    s.screens[0].dispose();
+    await flush();
+    expect(s.refreshes()).toBe(2);
   });
 });
 

@@ -20,25 +20,41 @@ export function expiresSoon(token: string | null, now: number): boolean {
   return exp !== null && exp * 1000 - now < SIX_DAYS_MS;
 }
 
-/** Renews the token; a reply with code 1 and a token replaces the stored one, anything else keeps it. */
-export function refreshToken(ctx: ScreenContext): void {
+/** the lock under which one tab at a time renews */
+export const RENEWAL_LOCK = 'token-renewal';
+
+/**
+ * Renews the token; a reply with code 1 and a token replaces the stored one, anything else keeps it. Settles with the
+ * reply, or when the screen ends before it came.
+ */
+export function refreshToken(ctx: ScreenContext): Promise<void> {
   const { store } = ctx;
-  ctx.api.post('/doctor3/refreshToken', { ...identity(store), doctor_id: store.text(K.doc_id) }, { overlay: 'none' }).then((r) => {
-    if (!r) return;
-    const token = str(rec(r.data).token);
-    if (r.code === 1 && token) store.set(K.doc_tok, token);
+  return new Promise<void>((done) => {
+    ctx.onEnd(done);
+    void ctx.api.post('/doctor3/refreshToken', { ...identity(store), doctor_id: store.text(K.doc_id) }, { overlay: 'none' }).then((r) => {
+      const token = str(rec(r?.data).token);
+      if (r?.code === 1 && token) store.set(K.doc_tok, token);
+      done();
+    });
   });
 }
 
-/** Once a day, and whenever the token is close to expiry, the token is renewed. The first opening only notes the time. */
-export function keepTokenFresh(ctx: ScreenContext): void {
+/** the renewal due now, read from the store as it is now (another tab may have renewed meanwhile) */
+function renewIfDue(ctx: ScreenContext): Promise<void> {
   const { store } = ctx;
   const now = ctx.now();
   const last = store.get(K.startTime);
-  if (!Number.isFinite(num(last, NaN))) store.set(K.startTime, now);
-  else if (dailyDue(last, now)) {
-    store.set(K.startTime, now);
-    refreshToken(ctx);
-  }
-  if (expiresSoon(store.get(K.doc_tok), now)) refreshToken(ctx);
+  const first = !Number.isFinite(num(last, NaN));
+  const daily = !first && dailyDue(last, now);
+  if (first || daily) store.set(K.startTime, now);
+  // once, when either rule asks for it
+  return daily || expiresSoon(store.get(K.doc_tok), now) ? refreshToken(ctx) : Promise.resolve();
+}
+
+/**
+ * Once a day, and whenever the token is close to expiry, the token is renewed; the first opening only notes the time.
+ * One tab at a time: a tab that opens while another renews waits for it and then finds nothing due.
+ */
+export function keepTokenFresh(ctx: ScreenContext): void {
+  void ctx.platform.locks.exclusive(RENEWAL_LOCK, () => (ctx.alive() ? renewIfDue(ctx) : Promise.resolve()));
 }

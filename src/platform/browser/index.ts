@@ -5,6 +5,7 @@ import { browserDialogs } from './dialogs';
 import { browserMediaPorts } from './media';
 import { browserApp, browserClipboard, browserClock, browserDialler, browserOnline, browserProbe, browserTransport, browserVisibility } from './misc';
 import { browserDraftFiles } from './draftFiles';
+import { browserLocks } from './locks';
 import { browserPush } from './push';
 import { browserShare } from './share';
 import { browserStore } from './store';
@@ -27,6 +28,7 @@ export function browserPlatform(router: Router, reload: () => void): Platform {
     online: browserOnline,
     visibility: browserVisibility,
     draftFiles: browserDraftFiles(),
+    locks: browserLocks(),
     clipboard: browserClipboard,
     share: browserShare(browserClipboard),
     transport: browserTransport,

@@ -25,5 +25,15 @@ export function browserStore(ls: Storage = localStorage): KeyValueStore {
     remove: (k) => ls.removeItem(PREFIX + k),
     clear: () => keys().forEach((k) => ls.removeItem(PREFIX + k)),
     keys,
+    onChangeElsewhere(cb) {
+      // the storage event fires in every other tab of the page's origin, never in the one that wrote
+      const changed = (e: StorageEvent) => {
+        if (e.storageArea !== ls) return;
+        if (e.key === null) cb(null);
+        else if (e.key.startsWith(PREFIX)) cb(e.key.slice(PREFIX.length));
+      };
+      addEventListener('storage', changed);
+      return () => removeEventListener('storage', changed);
+    },
   };
 }

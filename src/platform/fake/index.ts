@@ -8,6 +8,7 @@ import type {
   HttpRequest,
   HttpResponse,
   KeyValueStore,
+  Locks,
   Navigation,
   Platform,
   Query,
@@ -18,8 +19,17 @@ import type {
 import { fakeMedia } from '@/platform/media/fake';
 import { telAddress } from '@/platform/tel';
 
-export function fakeStore(initial: Record<string, string> = {}): KeyValueStore & { dump(): Record<string, string> } {
+/**
+ * A store in memory. `elsewhere(key, value)` is another tab's write (null removes it; a null key clears the store):
+ * the change is made and the listeners hear of it, as other tabs hear of a browser tab's writes.
+ */
+export function fakeStore(initial: Record<string, string> = {}): KeyValueStore & {
+  dump(): Record<string, string>;
+  elsewhere(key: string | null, value?: string | null): void;
+  listeners(): number;
+} {
   const m = new Map(Object.entries(initial));
+  const listeners = new Set<(key: string | null) => void>();
   return {
     get: (k) => (m.has(k) ? m.get(k)! : null),
     set: (k, v) => void m.set(k, String(v)),
@@ -27,6 +37,30 @@ export function fakeStore(initial: Record<string, string> = {}): KeyValueStore &
     clear: () => m.clear(),
     keys: () => [...m.keys()],
     dump: () => Object.fromEntries(m),
+    onChangeElsewhere(cb) {
+      listeners.add(cb);
+      return () => void listeners.delete(cb);
+    },
+    elsewhere(key, value = null) {
+      if (key === null) m.clear();
+      else if (value === null) m.delete(key);
+      else m.set(key, value);
+      [...listeners].forEach((cb) => cb(key));
+    },
+    listeners: () => listeners.size,
+  };
+}
+
+/** Locks in memory: platforms given the same one are tabs of one browser */
+export function fakeLocks(): Locks {
+  const tails = new Map<string, Promise<void>>();
+  return {
+    exclusive(name, fn) {
+      const run = (tails.get(name) ?? Promise.resolve()).then(fn);
+      const tail = run.catch(() => {});
+      tails.set(name, tail);
+      return run;
+    },
   };
 }
 
@@ -324,6 +358,7 @@ export function fakePlatform(opts: { store?: Record<string, string>; ua?: string
     page,
     visibility: { visible: () => page.get(), onChange: page.onChange },
     draftFiles: fakeDraftFiles(),
+    locks: fakeLocks(),
     clipboard: { write: async (t: string) => (copied.push(t), true) },
     /** what the share service was handed; `shareResult` is what it answers */
     shared,

@@ -35,7 +35,7 @@ export function talkDetail(ctx: ScreenContext, media: Media) {
   const order = () => state.order;
   const draft = createReplyDraft(ctx, draftKey(ctx.store.text(K.doc_id), { kind: 'order', id: talk.questId }));
   // a reply that is sent clears the draft; a questionnaire link leaves it
-  const replying = draft.clearing(talk);
+  const replying = draft.clearing({ ...talk, shownIds: () => recs(state.order?.questions_log).map((m) => str(m.id)) });
   const reply = createComposer(ctx, replying, media);
   const voice = createVoice(ctx, replying, media);
   draft.keep(reply, voice);

@@ -3,7 +3,10 @@ import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
 import type { ScreenContext } from '@/core/screen';
 import { inGroup } from '@/domain/conversation/reads';
-import { orderPath } from './reads';
+import { recs } from '@/core/read';
+import { orderOf } from './order';
+import { orderPath, orderRead } from './reads';
+import { orderLogged } from '@/domain/conversation/log';
 
 export type Talk = ReturnType<typeof talkRequests>;
 
@@ -32,6 +35,13 @@ export function talkRequests(ctx: ScreenContext) {
       return r ? [r] : [];
     },
     postVoice: (voice: string) => post({ voice }),
+    /** the order's newest messages, read again */
+    async newest() {
+      const read = orderRead(store);
+      const r = await api.get(read.path, read.params);
+      const o = r && orderOf(r.data);
+      return r && (o ? recs(o.questions_log).map(orderLogged) : []);
+    },
     replied() {
       ctx.dialogs.toast('回复成功~');
       ctx.nav.reload();

@@ -9,7 +9,7 @@ import { refusedOffline } from '@/core/online';
 import { defineScreen, type ScreenContext } from '@/core/screen';
 import type { Channel } from '@/domain/conversation/channel';
 import { sent } from '@/domain/conversation/channel';
-import { cardOf, chatVoice, createChatLog, isStoredPicture } from '@/domain/conversation/chat';
+import { cardOf, chatLogged, chatVoice, createChatLog, isStoredPicture } from '@/domain/conversation/chat';
 import { createComposer } from '@/domain/conversation/composer';
 import { linkText, panelItems, testResultScreen, type LinkKind, type PanelItem } from '@/domain/conversation/panel';
 import { createVoice } from '@/domain/conversation/voice';
@@ -87,6 +87,11 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
       return replies;
     },
     postVoice: (key) => post(3, key),
+    shownIds: () => log.state.messages.map((m) => str(m.id)),
+    async newest() {
+      const r = await getPage(1, 'shown');
+      return r && (r.code === 1 ? recs(r.data).map(chatLogged) : []);
+    },
     replied() {
       dialogs.toast('回复成功~');
       nav.reload();
