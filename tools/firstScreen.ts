@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { PREFIX } from '../src/platform/browser/store';
+import { PREFIX } from '../src/platform/browser/store.ts';
 
 /**
  * The first paint's form never submits: Enter or its button before the client has started would send the typed
