@@ -1,12 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
-import { compileHint } from './tools/compileHint';
-import { contentPolicy } from './tools/csp';
-import { firstScreen } from './tools/firstScreen';
-import { preloadViewTable } from './tools/viewTable';
-import { screens } from './tools/screens';
-import { chunkFileNames, pwa } from './tools/pwa';
+import { compileHint } from './tools/compileHint.ts';
+import { contentPolicy } from './tools/csp.ts';
+import { firstScreen } from './tools/firstScreen.ts';
+import { preloadViewTable } from './tools/viewTable.ts';
+import { screens } from './tools/screens.ts';
+import { chunkFileNames, pwa } from './tools/pwa.ts';
 import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };

@@ -10,6 +10,7 @@
  * Settings: DIST_DIR (the build, default ./dist), QV_API_UPSTREAM, QV_CLINIC_UPSTREAM, QV_QUESTION_UPSTREAM,
  * QV_FILE_UPSTREAM (all four), NGINX_LISTEN (default 80), NGINX_SERVER_NAME (default _), NGINX_TLS_CERT and
  * NGINX_TLS_KEY (then it listens with TLS on 443 and sends plain http there), NGINX_ACCESS_LOG.
+ * With `--conf <dir>` it writes the whole nginx.conf around the block, for `nginx -p <dir> -c <dir>/nginx.conf`.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -162,9 +163,35 @@ export function siteFromEnv(env: NodeJS.ProcessEnv = process.env): Site {
   };
 }
 
+/**
+ * The whole nginx.conf around the site, for an nginx of its own started by hand (no systemd, no Debian site folders):
+ * `nginx -p <dir> -c <dir>/nginx.conf`. Its pid, temporary files and error log live in `dir`; `user` names the
+ * workers' user when nginx is started as root.
+ */
+export function nginxConf(site: string, dir: string, user?: string): string {
+  const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((t) => `    ${t}_temp_path ${dir}/${t === 'client_body' ? 'body' : t};`).join('\n');
+  return `${user ? `user ${user};\n` : ''}worker_processes auto;
+pid ${dir}/nginx.pid;
+error_log ${dir}/error.log;
+events { worker_connections 1024; }
+http {
+    sendfile on;
+    include /etc/nginx/mime.types;
+    default_type application/octet-stream;
+${temp}
+
+${site.replace(/^(?=.)/gm, '    ')}}
+`;
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   try {
-    process.stdout.write(nginxSite(siteFromEnv()));
+    // `--conf <dir>`: the whole configuration for an nginx of its own, its files in <dir>; else the site alone
+    const at = process.argv.indexOf('--conf');
+    const site = nginxSite(siteFromEnv());
+    const dir = at > 0 ? process.argv[at + 1] : undefined;
+    if (at > 0 && !dir) throw new Error('--conf needs the folder of the configuration');
+    process.stdout.write(dir ? nginxConf(site, resolve(dir), process.getuid?.() === 0 ? 'www-data' : undefined) : site);
   } catch (err) {
     console.error(`deploy/nginx.ts: ${(err as Error).message}`);
     process.exit(1);

@@ -1,6 +1,6 @@
 import vue from '@vitejs/plugin-vue';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import { PREFIX } from '../src/platform/browser/store';
+import { PREFIX } from '../src/platform/browser/store.ts';
 
 /**
  * The first paint's form never submits: Enter or its button before the client has started would send the typed

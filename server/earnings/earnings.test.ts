@@ -8,11 +8,13 @@ const as = (who: { phone: string; password: string }) => t.c.signIn(who.phone, w
 const balance = async (me: { user_id: number; user_token: string }) => (await t.c.get<{ price: string }>('/doctor3/hasmoney', me)).data.price;
 
 describe('earnings', () => {
-  it('gives the earnings summary', async () => {
-    const r = await t.c.get<{ patient_num: number; price: string }>('/doctor3/hasmoney', t.me);
-    expect(r.code).toBe(1);
-    expect(r.data.patient_num).toBeGreaterThan(0);
-    expect(Number(r.data.price)).toBeGreaterThan(0);
+  it.each([
+    ['the demo doctor', DEMO, 86, '1268.50'],
+    ['a doctor ready to withdraw', DEMO.payout, 18, '356.80'],
+    ['a doctor below the withdrawal minimum', DEMO.lowBalance, 2, '9.99'],
+  ])("gives %s's own earnings summary, the balance as a text of two decimals", async (_, who, patients, balance) => {
+    const r = await t.c.get<{ patient_num: number; price: string }>('/doctor3/hasmoney', await as(who));
+    expect(r).toMatchObject({ code: 1, data: { patient_num: patients, price: balance } });
   });
 
   it('agrees with the other figures of the demo data: 我的患者 the accepted relations, 您已服务 the group’s 我的单量', async () => {

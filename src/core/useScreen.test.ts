@@ -16,12 +16,12 @@ const ticking = defineScreen((ctx) => ({
 }));
 
 /** mounts a view of a screen at `path` and hands back the screen's context */
-async function mounted(path: string, screen: ScreenFactory<Controller> = ticking) {
+async function mounted<C extends Controller>(path: string, screen: ScreenFactory<C> = ticking as unknown as ScreenFactory<C>) {
   seen.started = seen.ticks = 0;
-  let ctx: ScreenContext | undefined;
+  let built: (C & { ctx: ScreenContext }) | undefined;
   const View = defineComponent({
     setup() {
-      ctx = useScreen(screen).ctx;
+      built = useScreen(screen);
       return () => h('p');
     },
   });
@@ -31,7 +31,7 @@ async function mounted(path: string, screen: ScreenFactory<Controller> = ticking
   app.use(router).provide(PlatformKey, platform);
   await router.push(path);
   app.mount(document.createElement('div'));
-  return { ctx: ctx!, app, clock: platform.clock };
+  return { ctx: built!.ctx, controller: built!, app, clock: platform.clock };
 }
 
 describe('a screen in its view', () => {
@@ -69,13 +69,16 @@ describe('a screen in its view', () => {
 });
 
 describe('a screen without open-time work', () => {
-  it('is built without a start', async () => {
-    const { ctx, app } = await mounted(
+  it('is built without a start: its view gets its actions, and it is the active screen until it ends with the view', async () => {
+    const said: string[] = [];
+    const { ctx, controller, app } = await mounted(
       '/report/news',
-      defineScreen(() => ({})),
+      defineScreen(() => ({ say: (text: string) => void said.push(text) })),
     );
-    expect(ctx.name).toBe('report/news');
+    controller.say('hello');
+    expect([ctx.name, said, activeScreen.value, ctx.alive()]).toEqual(['report/news', ['hello'], ctx, true]);
     app.unmount();
+    expect([activeScreen.value, ctx.alive()]).toEqual([null, false]);
   });
 });
 

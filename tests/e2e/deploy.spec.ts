@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
-import { nginxSite } from '../../deploy/nginx';
+import { nginxConf, nginxSite, type Site } from '../../deploy/nginx';
 import { createStandIn, type StandIn } from '../../server/app';
 import { createForwarder } from '../../server/forward';
 import { ORDER } from '../../server/orders/fixtures/orders';
@@ -33,30 +33,13 @@ const recipeEnv = (port: number) => ({
 
 const NGINX = ['/usr/sbin/nginx', '/usr/bin/nginx'].find((p) => existsSync(p));
 
-/** a folder with Debian's nginx.conf around the site, the paths of the folder in place of the system's */
-function nginxFolder(site: string): string {
+/** a folder holding the whole configuration `deploy/nginx.ts --conf` writes around the site, as the recipe runs nginx by hand */
+function nginxFolder(site: Site): string {
   const dir = mkdtempSync(join(tmpdir(), 'quenvo-nginx-'));
   chmodSync(dir, 0o777);
-  writeFileSync(join(dir, 'quenvo.conf'), site.replace('ACCESS_LOG', join(dir, 'access.log')));
   writeFileSync(
     join(dir, 'nginx.conf'),
-    `${process.getuid?.() === 0 ? 'user root;' : ''}
-worker_processes 1;
-pid ${dir}/nginx.pid;
-error_log stderr;
-events { worker_connections 64; }
-http {
-  sendfile on;
-  include /etc/nginx/mime.types;
-  default_type application/octet-stream;
-  client_body_temp_path ${dir}/body;
-  proxy_temp_path ${dir}/proxy;
-  fastcgi_temp_path ${dir}/fastcgi;
-  uwsgi_temp_path ${dir}/uwsgi;
-  scgi_temp_path ${dir}/scgi;
-  include ${dir}/quenvo.conf;
-}
-`,
+    nginxConf(nginxSite({ ...site, accessLog: join(dir, 'access.log') }), dir, process.getuid?.() === 0 ? 'root' : undefined),
   );
   return dir;
 }
@@ -144,7 +127,7 @@ test.describe('the deployment recipes', () => {
   test("Debian's nginx with the generated server block: the same flow, its caching, fallback and headers", async ({ page }) => {
     test.skip(!NGINX, 'nginx is not installed (apt-get install nginx; .ci/run installs it)');
     const port = await freePort();
-    const dir = nginxFolder(nginxSite({ dist, upstreams: upstreams(), listen: `127.0.0.1:${port}`, accessLog: 'ACCESS_LOG' }));
+    const dir = nginxFolder({ dist, upstreams: upstreams(), listen: `127.0.0.1:${port}` });
     let errors = '';
     const nginx: ChildProcess = spawn(NGINX!, ['-p', dir, '-c', join(dir, 'nginx.conf'), '-g', 'daemon off;'], { stdio: ['ignore', 'ignore', 'pipe'] });
     nginx.stderr!.on('data', (d: Buffer) => (errors += d.toString()));
@@ -161,7 +144,8 @@ test.describe('the deployment recipes', () => {
         )
         .toBe(200)
         .catch(() => {
-          throw new Error(`nginx did not start: ${errors}`);
+          const log = join(dir, 'error.log');
+          throw new Error(`nginx did not start: ${errors}${existsSync(log) ? readFileSync(log, 'utf8') : ''}`);
         });
 
       const home = await fetch(`http://127.0.0.1:${port}/`);
@@ -212,8 +196,8 @@ test.describe('the deployment recipes', () => {
         questions: 'https://127.0.0.1:9445',
         files: 'https://localhost:9446/oss',
       };
-      const site = nginxSite({ dist, upstreams: https, serverName: 'doctor.example', tls: { cert, key }, accessLog: 'ACCESS_LOG' });
-      expect(site).toContain('location ^~ /file/ { proxy_pass https://localhost:9446/oss/; }');
+      const site: Site = { dist, upstreams: https, serverName: 'doctor.example', tls: { cert, key } };
+      expect(nginxSite(site)).toContain('location ^~ /file/ { proxy_pass https://localhost:9446/oss/; }');
       const dir = nginxFolder(site);
       const { stderr } = await run(NGINX!, ['-t', '-p', dir, '-c', join(dir, 'nginx.conf')]);
       expect(stderr).toContain('test is successful');

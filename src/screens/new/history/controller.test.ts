@@ -64,7 +64,8 @@ describe('new/history', () => {
     expect(s.c.pager.text).toBe('没有更多数据了');
     await pull(s);
     expect(s.t.seen.map((r) => r.field('page'))).toEqual(['1', '2', '3', '4']);
-    expect(s.c.entries.value.map((e) => e.text).slice(-2)).toEqual(['第24条', '第25条']);
+    // every message once, in the server's order
+    expect(s.c.entries.value.map((e) => e.text)).toEqual(Array.from({ length: 25 }, (_, i) => `第${i + 1}条`));
   });
 
   it('later pages come without the overlay; another code appends nothing and the same page is asked again', async () => {

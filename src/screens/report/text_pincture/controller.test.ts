@@ -83,7 +83,9 @@ describe('report/text_pincture', () => {
     expect(ids(s)).toHaveLength(23);
     expect(s.c.list.pager.text).toBe('没有更多数据了');
     await pull(s);
-    expect(s.t.seen).toHaveLength(4);
+    expect(s.t.seen.map((r) => r.field('page'))).toEqual(['1', '2', '3', '4']);
+    // every order once, in the server's order
+    expect(ids(s)).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
     s.c.check_type(2);
     await flush();
     expect(s.c.list.pager.state).toBe('idle');
