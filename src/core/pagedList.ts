@@ -26,6 +26,8 @@ export interface PagedList<T> {
   readonly rows: T[] | null;
   /** the last page loaded */
   readonly page: number;
+  /** whether the first page came back (an empty list is told apart from one that did not load) */
+  readonly loaded: boolean;
   readonly pager: Pager;
   /** the first page (on opening) */
   start(): Promise<void>;
@@ -40,6 +42,7 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
   // rows are replaced, never changed in place
   const rows = shallowRef<T[] | null>(null);
   const page = ref(first);
+  const loaded = ref(false);
   let epoch = 0;
   const bounded = (r: T[] | null) => (r && r.length > o.pageSize ? r.slice(0, o.pageSize) : r);
 
@@ -49,6 +52,7 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     if (e !== epoch || !p) return;
     rows.value = bounded(p.rows);
     page.value = first;
+    loaded.value = true;
   }
 
   const pager = createPager(async () => {
@@ -56,6 +60,7 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     const n = page.value + 1;
     const p = await o.fetch(n, false);
     if (e !== epoch || !p) return 'same';
+    loaded.value = true;
     if (p.rows) {
       page.value = n;
       rows.value = [...(rows.value ?? []), ...bounded(p.rows)!];
@@ -71,12 +76,16 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     get page() {
       return page.value;
     },
+    get loaded() {
+      return loaded.value;
+    },
     pager,
     start,
     restart() {
       epoch++;
       page.value = first;
       rows.value = null;
+      loaded.value = false;
       pager.reset();
       return start();
     },

@@ -24,6 +24,8 @@ export default defineScreen((ctx) => {
   const state = reactive({
     all_list: [] as Rec[],
     no_read_count: store.text(K.no_read_count),
+    /** whether the chats came back: until then no empty text */
+    loaded: false,
   });
 
   const rows = computed(() =>
@@ -50,6 +52,7 @@ export default defineScreen((ctx) => {
       ctx.api.get('/doctor3/mdlog', { user_token: store.text(K.doc_tok), user_id: store.text(K.doc_id), doc_user_id: store.text(K.doc_id) }).then((r) => {
         if (!r) return;
         state.all_list = recs(r.data);
+        state.loaded = true;
       });
     },
   };
