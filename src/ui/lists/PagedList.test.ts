@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { createApp, h, nextTick, type Component } from 'vue';
+import { createApp, h, nextTick } from 'vue';
 import { createPagedList, type Page } from '@/core/pagedList';
 import PagedList from './PagedList.vue';
 
