@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openOrder, setKey, test } from './fixtures';
 import { SETTLED, keepStore, screenGroups } from './screens';
 
 /**
@@ -101,3 +101,35 @@ for (const viewport of [
       });
     }
   });
+
+test.describe('the controls of a conversation in use have their hit areas too', () => {
+  test.use({ viewport: { width: 320, height: 568 }, hasTouch: true });
+
+  test('a telephone order (the call icon) and a text order with a picture waiting to be sent (its ×, the reply bar)', async ({ page, signIn }) => {
+    await signIn(page);
+    await setKey(page, 'quest_id', '601103');
+    await page.goto('/#/new/talk_detail?type=2');
+    await expect(page.getByTestId('order-card')).toContainText('订单号：601103');
+    await page.evaluate(SETTLED);
+    const found: Record<string, string[]> = { telephone: (await page.evaluate(SMALL_TARGETS)) as string[] };
+
+    await openOrder(page, 601051, '?type=1');
+    await page.getByRole('button', { name: '更多' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('panel').getByRole('button', { name: '图片' }).click();
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+    await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: png }]);
+    await expect(page.getByRole('button', { name: '删除' })).toBeVisible();
+    await page.evaluate(SETTLED);
+    found.text = (await page.evaluate(SMALL_TARGETS)) as string[];
+    expect(found).toEqual({ telephone: [], text: [] });
+  });
+
+  test('sign-in by a code (the send-code button)', async ({ page }) => {
+    await page.goto('/#/login');
+    await page.getByText('验证码登录').click();
+    await expect(page.getByPlaceholder('请输入验证码')).toBeVisible();
+    await page.evaluate(SETTLED);
+    expect(await page.evaluate(SMALL_TARGETS)).toEqual([]);
+  });
+});
