@@ -9,10 +9,10 @@ const balance = async (me: { user_id: number; user_token: string }) => (await t.
 
 describe('earnings', () => {
   it.each([
-    ['the demo doctor', DEMO, 86, '1268.50'],
-    ['a doctor ready to withdraw', DEMO.payout, 18, '356.80'],
-    ['a doctor below the withdrawal minimum', DEMO.lowBalance, 2, '9.99'],
-  ])("gives %s's own earnings summary, the balance as a text of two decimals", async (_, who, patients, balance) => {
+    ['the demo doctor', DEMO, 28, '1268.50'],
+    ['a doctor ready to withdraw', DEMO.payout, 0, '356.80'],
+    ['a doctor below the withdrawal minimum', DEMO.lowBalance, 0, '9.99'],
+  ])("gives %s's own earnings summary (its accepted patients), the balance as a text of two decimals", async (_, who, patients, balance) => {
     const r = await t.c.get<{ patient_num: number; price: string }>('/doctor3/hasmoney', await as(who));
     expect(r).toMatchObject({ code: 1, data: { patient_num: patients, price: balance } });
   });

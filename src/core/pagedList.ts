@@ -31,6 +31,8 @@ export interface PagedList<T> {
   readonly rows: T[] | null;
   /** the last page loaded */
   readonly page: number;
+  /** whether the first page came back (an empty list is told apart from one that did not load) */
+  readonly loaded: boolean;
   readonly pager: Pager;
   /** the first page (on opening) */
   start(): Promise<void>;
@@ -52,6 +54,7 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
   const rows = shallowRef<T[] | null>(null);
   const page = ref(first);
   const fresh = ref(0);
+  const loaded = ref(false);
   let epoch = 0;
   const keyOf = o.key;
   /** the rows of `r` the list does not show yet */
@@ -68,6 +71,7 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     if (e !== epoch || !p) return;
     rows.value = bounded(p.rows);
     page.value = first;
+    loaded.value = true;
   }
 
   const pager = createPager(async () => {
@@ -75,6 +79,7 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     const n = page.value + 1;
     const p = await o.fetch(n, false);
     if (e !== epoch || !p) return 'same';
+    loaded.value = true;
     if (p.rows) {
       page.value = n;
       rows.value = [...(rows.value ?? []), ...unseen(bounded(p.rows)!)];
@@ -90,6 +95,9 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     get page() {
       return page.value;
     },
+    get loaded() {
+      return loaded.value;
+    },
     pager,
     start,
     restart() {
@@ -97,6 +105,7 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
       page.value = first;
       rows.value = null;
       fresh.value = 0;
+      loaded.value = false;
       pager.reset();
       return start();
     },

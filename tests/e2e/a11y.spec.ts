@@ -1,23 +1,7 @@
 import type { Page } from '@playwright/test';
-import { PREFIX } from '../../src/platform/browser/store';
 import { seriousViolations } from './a11y';
 import { expect, test } from './fixtures';
-import { SIGNED_OUT, screens } from './screens';
-
-/** screens a page visits one after the other: enough to spread over the workers, few enough to share a sign-in */
-const PER_PAGE = 8;
-
-/** what a screen shows once it has settled: the fonts loaded, no request or loading overlay pending, no animation running, painted */
-const SETTLED = `(async () => {
-  await document.fonts.ready;
-  const until = async (done, ms) => {
-    for (const end = performance.now() + ms; !done() && performance.now() < end; ) await new Promise((r) => setTimeout(r, 20));
-  };
-  await until(() => !document.querySelector('[data-overlay=loading], .mask.waiting'), 5000);
-  const finite = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-  await Promise.race([Promise.allSettled(finite.map((a) => a.finished)), new Promise((r) => setTimeout(r, 2000))]);
-  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
-})()`;
+import { SETTLED, keepStore, screenGroups } from './screens';
 
 /**
  * The controls a finger taps that cannot be reached: cut off at the side, or covered where they are once scrolled to.
@@ -46,18 +30,24 @@ const UNREACHABLE = `(async () => {
   return out;
 })()`;
 
-/** the session store as it is now (none when signed out) put back before every screen loads, so that each opens as if reached first */
-async function keepStore(page: Page, signedIn: boolean) {
-  const saved = signedIn ? await page.evaluate((prefix) => Object.entries(localStorage).filter(([k]) => k.startsWith(prefix)), PREFIX) : [];
-  await page.addInitScript(
-    ([prefix, entries]) => {
-      if (!location.protocol.startsWith('http')) return;
-      for (const k of Object.keys(localStorage)) if (k.startsWith(prefix)) localStorage.removeItem(k);
-      for (const [k, v] of entries) localStorage.setItem(k, v);
-    },
-    [PREFIX, saved] as const,
-  );
-}
+/**
+ * What breaks on the smallest phones: a page wider than the screen, and text cut off by a box that clips it without
+ * an ellipsis (a line clamp or "…" is drawn on purpose; text meant for screen readers only is left alone).
+ */
+const CUT = `(() => {
+  const out = [];
+  if (document.documentElement.scrollWidth > innerWidth + 1) out.push('the page is ' + document.documentElement.scrollWidth + ' px wide');
+  for (const el of document.body.querySelectorAll('*')) {
+    if (!el.getClientRects().length || el.closest('[aria-hidden=true], [inert], .visually-hidden')) continue;
+    if (['TEXTAREA', 'INPUT', 'SELECT'].includes(el.tagName)) continue;
+    const cs = getComputedStyle(el);
+    if (cs.visibility === 'hidden' || (cs.overflowX === 'visible' && cs.overflowY === 'visible')) continue;
+    if (cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none') continue;
+    if (![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) continue;
+    if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2) out.push(el.textContent.trim().slice(0, 20) + ': cut off');
+  }
+  return out;
+})()`;
 
 /** Opens the screen afresh and runs both checks on it: what a screen reader meets, and every control with text 130% as large. */
 async function check(page: Page, screen: string): Promise<Record<string, string[]>> {
@@ -76,16 +66,9 @@ async function check(page: Page, screen: string): Promise<Record<string, string[
   return found;
 }
 
-const chunks = (list: string[]) => Array.from({ length: Math.ceil(list.length / PER_PAGE) }, (_, i) => list.slice(i * PER_PAGE, (i + 1) * PER_PAGE));
-const all = screens().sort();
-const groups = [
-  ...chunks(all.filter((s) => SIGNED_OUT.includes(s))).map((list) => ({ list, signedIn: false })),
-  ...chunks(all.filter((s) => !SIGNED_OUT.includes(s))).map((list) => ({ list, signedIn: true })),
-];
-
 // a test a group of screens, named by them all (-g <screen> runs the one that holds it)
 test.describe('every screen is usable with a screen reader, and with a large system font every control stays reachable at 375x667', () => {
-  for (const { list, signedIn } of groups) {
+  for (const { list, signedIn } of screenGroups()) {
     test(list.join(', '), async ({ page, signIn }) => {
       test.slow();
       if (signedIn) {
@@ -95,6 +78,30 @@ test.describe('every screen is usable with a screen reader, and with a large sys
       await keepStore(page, signedIn);
       const found: Record<string, string[]> = {};
       for (const screen of list) Object.assign(found, await check(page, screen));
+      expect(found, `screens with a fault: ${Object.keys(found).join('; ')}`).toEqual({});
+    });
+  }
+});
+
+test.describe('on the smallest phones (320x568) no screen is wider than the screen or cuts its text, and every control stays reachable', () => {
+  test.use({ viewport: { width: 320, height: 568 }, hasTouch: true });
+  for (const { list, signedIn } of screenGroups()) {
+    test(list.join(', '), async ({ page, signIn }) => {
+      test.slow();
+      if (signedIn) {
+        await signIn(page);
+        await page.evaluate(SETTLED);
+      }
+      await keepStore(page, signedIn);
+      const found: Record<string, string[]> = {};
+      for (const screen of list) {
+        await page.goto('about:blank');
+        await page.goto('/#/' + screen);
+        await page.waitForLoadState('networkidle');
+        await page.evaluate(SETTLED);
+        const faults = [...((await page.evaluate(CUT)) as string[]), ...((await page.evaluate(UNREACHABLE)) as string[])];
+        if (faults.length) found[screen] = faults;
+      }
       expect(found, `screens with a fault: ${Object.keys(found).join('; ')}`).toEqual({});
     });
   }

@@ -98,7 +98,7 @@ const chunks = (list: string[]) => Array.from({ length: Math.ceil(list.length / 
 /** the screens in groups a page visits one after another, the signed-out ones apart */
 const GROUPS = [...chunks(all.filter((s) => SIGNED_OUT.includes(s))), ...chunks(all.filter((s) => !SIGNED_OUT.includes(s)))];
 
-test.describe('a screen whose first replies bring nothing usable keeps its header and back arrow and says it could not load', () => {
+test.describe('a screen whose first replies bring nothing usable keeps its header and back arrow and says it could not load, with no empty-list text', () => {
   for (const list of GROUPS) {
     test(list.join(', '), async ({ page, signIn }) => {
       test.slow();
@@ -112,6 +112,8 @@ test.describe('a screen whose first replies bring nothing usable keeps its heade
           if (hasBack(screen) && !(await page.locator('header').first().isVisible())) faults.push(`${screen}, ${kind}: no header`);
           if (hasBack(screen) && !(await page.getByRole('button', { name: '返回' }).first().isVisible())) faults.push(`${screen}, ${kind}: no back arrow`);
           if (broken && !(await page.getByTestId('load-failure').isVisible())) faults.push(`${screen}, ${kind}: no failure line`);
+          // a list that did not load is no empty list
+          if (broken && (await page.getByTestId('empty').isVisible())) faults.push(`${screen}, ${kind}: an empty-list text under the failure line`);
         }
       expect(faults).toEqual([]);
     });
@@ -144,4 +146,19 @@ test.describe('a screen sent far more rows than it asked for, or a picture addre
       expect(faults).toEqual([]);
     });
   }
+});
+
+test('a booking list tells a failed first page from an empty one: the failure line alone, then after 重新加载 "暂无诊单~"', async ({ page, signIn }) => {
+  await signIn(page);
+  const answer = (reply: (typeof UNUSABLE)[number][1]) => page.route('**/plus-registration/app/api/v1/order/page?*', (route) => route.fulfill(reply));
+  await answer(UNUSABLE[2][1]);
+  await page.goto('/#/overtime/overtime_list');
+  await expect(page.getByTestId('load-failure')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('empty')).toBeHidden();
+  await page.unrouteAll();
+  await answer({ status: 200, body: JSON.stringify({ content: [] }), contentType: 'application/json' });
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByTestId('empty')).toContainText('暂无诊单~');
+  await expect(page.getByTestId('load-failure')).toBeHidden();
 });

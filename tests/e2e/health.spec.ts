@@ -148,7 +148,7 @@ test.describe('health records and tests', () => {
     }
   });
 
-  test('spine tests split at 25, and a refused list shows its message and the empty state', async ({ page, signIn }) => {
+  test('spine tests split at 25, and a list refused with an error status shows its message and no empty-list text', async ({ page, signIn }) => {
     await signIn(page);
     await setKey(page, 'test_patient', String(HEALTH_PATIENT.memory.patient_id));
     await page.goto('/#/new/spine_test_list');
@@ -160,6 +160,7 @@ test.describe('health records and tests', () => {
     await setKey(page, 'test_patient', '5999');
     await page.goto('/#/new/sleep_test_list');
     await expect(page.getByText('您无权查看该患者的健康信息')).toBeVisible();
-    await expect(page.getByTestId('empty')).toHaveText('暂无测评数据~');
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByTestId('empty')).toBeHidden();
   });
 });

@@ -60,11 +60,11 @@ describe('new/health_record', () => {
     ['no record', ok(null), []],
     ['an empty record', ok([]), []],
     ['a refusal', no('无权查看该患者的档案'), ['无权查看该患者的档案']],
-    ['no reply', fail(), ['网络不给力，请稍后再试']],
-  ])('%s: the empty state', async (_, reply, toasts) => {
+    ['no reply', fail(), ['网络不给力，请稍后再试'], false],
+  ])('%s: the empty state once a reply came, none without one', async (_, reply, toasts, loaded = true) => {
     const s = open(reply);
     await flush();
-    expect(s.c.state).toEqual({ record: null, loaded: true });
+    expect(s.c.state).toEqual({ record: null, loaded });
     expect(s.c.card.value).toBeNull();
     expect(s.dialogs.toasts()).toEqual(toasts);
   });

@@ -45,6 +45,8 @@ export default defineScreen((ctx) => {
     go_back: () => goBack(ctx),
     async start() {
       const r = await ctx.api.get('/files/patientinfo/' + encodeURIComponent(ctx.store.text(K.sym_id)), identity(ctx.store), { overlay: 'none' });
+      // no usable reply: the failure line, no empty state
+      if (!r) return;
       // a record is a record with members; anything else (none, empty, refused) is the empty state
       const [record] = listRows(ctx, r, (data) => (isRec(data) && Object.keys(data).length > 0 ? [data] : []));
       state.record = record ?? null;

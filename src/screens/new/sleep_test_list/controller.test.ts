@@ -37,16 +37,16 @@ describe('new/sleep_test_list', () => {
   });
 
   it.each([
-    ['no tests', { content: [] }, []],
-    ['a page without content', {}, []],
-    ['an error status', { status: 403, text: JSON.stringify({ message: '无权查看该患者的测试' }) }, ['无权查看该患者的测试']],
-    ['an error status without a message', { status: 500, text: 'oops' }, ['网络不给力，请稍后再试']],
-    ['no reply', fail(), ['网络不给力，请稍后再试']],
-  ])('%s: the overlay comes down and the empty state shows', async (_, reply, toasts) => {
+    ['no tests', { content: [] }, [], []],
+    ['a page without content', {}, [], []],
+    ['an error status', { status: 403, text: JSON.stringify({ message: '无权查看该患者的测试' }) }, ['无权查看该患者的测试'], null],
+    ['an error status without a message', { status: 500, text: 'oops' }, ['网络不给力，请稍后再试'], null],
+    ['no reply', fail(), ['网络不给力，请稍后再试'], null],
+  ])('%s: the overlay comes down; the empty state only once a body came', async (_, reply, toasts, tests) => {
     const s = open(reply);
     await flush();
     expect(s.ctx.overlay.up).toBe(false);
-    expect(s.c.state.tests).toEqual([]);
+    expect(s.c.state.tests).toEqual(tests);
     expect(s.dialogs.toasts()).toEqual(toasts);
     expect(NO_TESTS).toBe('暂无测评数据~');
   });

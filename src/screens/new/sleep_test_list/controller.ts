@@ -32,6 +32,8 @@ export default defineScreen((ctx) => {
       ctx.overlay.show();
       const body = await ctx.questions.get('/tests/page', { ...TEST_PAGE, patientId: ctx.store.text(K.test_patient), ...identity(ctx.store) });
       ctx.overlay.hide();
+      // no usable reply: the failure line, no empty list
+      if (body === null) return;
       state.tests = recs(rec(body).content).slice(0, TEST_PAGE.pageSize);
     },
   };

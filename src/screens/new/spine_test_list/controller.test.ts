@@ -40,15 +40,15 @@ describe('new/spine_test_list', () => {
   });
 
   it.each([
-    ['no tests', ok([]), []],
-    ['a refusal', no('登录已过期，请重新登录'), ['登录已过期，请重新登录']],
-    ['an error status', { status: 502, text: 'bad gateway' }, ['网络不给力，请稍后再试']],
-    ['no reply', fail(), ['网络不给力，请稍后再试']],
-  ])('%s: overlay down, the empty state', async (_, reply, toasts) => {
+    ['no tests', ok([]), [], []],
+    ['a refusal', no('登录已过期，请重新登录'), ['登录已过期，请重新登录'], []],
+    ['an error status', { status: 502, text: 'bad gateway' }, ['网络不给力，请稍后再试'], null],
+    ['no reply', fail(), ['网络不给力，请稍后再试'], null],
+  ])('%s: overlay down; the empty state only once a reply came', async (_, reply, toasts, tests) => {
     const s = open(reply);
     await flush();
     expect(s.ctx.overlay.up).toBe(false);
-    expect(s.c.state.tests).toEqual([]);
+    expect(s.c.state.tests).toEqual(tests);
     expect(s.dialogs.toasts()).toEqual(toasts);
   });
 });

@@ -31,6 +31,8 @@ export default defineScreen((ctx) => {
     async start() {
       const { page, pageSize, sort } = TEST_PAGE;
       const r = await ctx.api.get('/Spine/patient', { page, pageSize, patientid: ctx.store.text(K.test_patient), sort, ...identity(ctx.store) });
+      // no usable reply: the failure line, no empty list
+      if (!r) return;
       // a reply with more than the tests asked for keeps the page's worth
       state.tests = listRows(ctx, r, recs).slice(0, pageSize);
     },

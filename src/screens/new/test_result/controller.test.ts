@@ -33,14 +33,14 @@ describe('new/test_result', () => {
   });
 
   it.each([
-    ['no records', ok({ list: [] }), []],
-    ['no list', { data: null }, [REFUSAL_FALLBACK]],
-    ['a refusal', { code: 0, msg: '参数错误', data: null }, ['参数错误']],
-    ['no reply', fail(), ['网络不给力，请稍后再试']],
-  ])('%s: the empty state', async (_, reply, toasts) => {
+    ['no records', ok({ list: [] }), [], []],
+    ['no list', { data: null }, [REFUSAL_FALLBACK], []],
+    ['a refusal', { code: 0, msg: '参数错误', data: null }, ['参数错误'], []],
+    ['no reply', fail(), ['网络不给力，请稍后再试'], null],
+  ])('%s: the empty state once a reply came, none without one', async (_, reply, toasts, records) => {
     const s = open(reply);
     await flush();
-    expect(s.c.state.records).toEqual([]);
+    expect(s.c.state.records).toEqual(records);
     expect(s.dialogs.toasts()).toEqual(toasts);
   });
 });

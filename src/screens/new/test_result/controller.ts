@@ -31,6 +31,8 @@ export default defineScreen((ctx) => {
     async start() {
       // the outside service gets the patient only: no identity of the doctor
       const r = await memtrax(ctx).get('/getTestRecord', { type: 2, recent: 0, sid: ctx.store.text(K.test_patient) }, { overlay: 'none' });
+      // no usable reply: the failure line, no empty list
+      if (!r) return;
       state.records = listRows(ctx, r, (data) => recs(rec(data).list));
     },
   };

@@ -7,7 +7,8 @@ import { ofPlace } from '@/domain/overtime/places';
 
 /** The schedules made for one place, in the order sent; tapping one opens its settings. */
 export default defineScreen((ctx) => {
-  const state = reactive({ schedules: [] as Rec[] });
+  /** `loaded`: the schedules came back (until then no empty text) */
+  const state = reactive({ schedules: [] as Rec[], loaded: false });
   return {
     state,
     place: computed(() => str(state.schedules[0]?.address)),
@@ -29,7 +30,9 @@ export default defineScreen((ctx) => {
     go_back: () => goBack(ctx),
     async start() {
       const rows = okContent(await ctx.clinic.get(PATHS.schedules, ofPlace(ctx)));
-      if (rows) state.schedules = rows;
+      if (!rows) return;
+      state.schedules = rows;
+      state.loaded = true;
     },
   };
 });

@@ -24,6 +24,8 @@ export default defineScreen((ctx) => {
   const state = reactive({
     all_list: [] as Rec[],
     no_read_count: store.text(K.no_read_count),
+    /** whether the chats came back: until then no empty text */
+    loaded: false,
   });
 
   const rows = computed(() =>
@@ -42,6 +44,7 @@ export default defineScreen((ctx) => {
     const r = await ctx.api.get('/doctor3/mdlog', params, quiet ? { overlay: 'none', quiet } : {});
     if (!r || (quiet && r.code !== 1)) return;
     state.all_list = recs(r.data);
+    state.loaded = true;
   }
 
   // the badge keeps up while the tab shows; new unread messages bring the list again

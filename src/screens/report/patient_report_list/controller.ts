@@ -16,8 +16,8 @@ export default defineScreen((ctx) => {
     pageSize: PAGE_SIZE,
     async fetch(page, first) {
       const r = await api.get('/doctor3/dprelation', { ...identity(store), status: 1, has_tag: 0, page, page_num: PAGE_SIZE });
-      if (first) return { rows: r?.code === 1 ? recs(rec(r.data).data) : [] };
       if (!r) return null;
+      if (first) return { rows: r.code === 1 ? recs(rec(r.data).data) : [] };
       if (r.code === 1) return { rows: recs(rec(r.data).data) };
       if (r.code === 0) return { rows: null, end: true };
       return null;
