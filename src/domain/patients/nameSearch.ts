@@ -22,7 +22,8 @@ export function nameSearch<T>(rows: readonly T[], nameOf: (row: T) => string): (
     if (text === '') return rows;
     if (text.includes(SEP)) return each(text);
     const found: T[] = [];
-    for (let at = all.indexOf(text); at >= 0;) {
+    // each row is found once at most: the scan ends there whatever the text
+    for (let at = all.indexOf(text); at >= 0 && found.length < rows.length;) {
       const i = rowOf[at];
       found.push(rows[i]);
       at = all.indexOf(text, starts[i + 1]);
