@@ -41,23 +41,37 @@ function lengthenChat(app: StandIn): void {
 }
 
 // plain script texts: the page must not depend on helpers of the Node-side transform
-/** scrolls the chat to its top and resolves the longest gap between frames until the log holds `count` rows and has settled */
+/**
+ * scrolls the chat to its top and resolves, until the log holds `count` rows and has settled, the longest gap between
+ * frames and the durations of the frames over 50 ms (Chromium's long animation frames)
+ */
 const PAGE_BACK = (count: number) => `new Promise((resolve, reject) => {
   const box = document.querySelector('[data-test="chat-log"]');
+  const log = box.querySelector('[data-test="log"]');
   const late = setTimeout(() => reject(new Error('no page came within 30 s')), 30000);
+  const long = [];
+  const frames = new PerformanceObserver((l) => long.push(...l.getEntries().map((e) => e.duration)));
+  frames.observe({ type: 'long-animation-frame' });
   let last = performance.now();
-  let worst = 0;
+  let gap = 0;
   let until = Infinity;
   const frame = (t) => {
-    worst = Math.max(worst, t - last);
+    gap = Math.max(gap, t - last);
     last = t;
-    if (until === Infinity && box.querySelectorAll('[data-test="log"] > li').length >= ${count}) until = t + 900;
+    if (until === Infinity && log.childElementCount >= ${count}) until = t + 900;
     if (t < until) return requestAnimationFrame(frame);
     clearTimeout(late);
-    resolve(worst);
+    frames.takeRecords().forEach((e) => long.push(e.duration));
+    frames.disconnect();
+    resolve({ gap, long });
   };
   requestAnimationFrame((t) => { last = t; box.scrollTop = 0; requestAnimationFrame(frame); });
 })`;
+
+interface Paged {
+  gap: number;
+  long: number[];
+}
 
 const rows = (page: Page) => page.locator('[data-test="log"] > li').count();
 
@@ -87,7 +101,10 @@ async function perMessage(page: Page, n: number, drawTo: (n: number) => Promise<
 async function openChat(page: Page, url: string): Promise<void> {
   await page.goto(url + '/#/report/news');
   await page.locator('[data-test="conversation"]', { hasText: '王秀兰' }).click();
-  await page.locator('[data-test="log"] > li').nth(CHAT_PAGE - 1).waitFor();
+  await page
+    .locator('[data-test="log"] > li')
+    .nth(CHAT_PAGE - 1)
+    .waitFor();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(800);
 }
@@ -117,10 +134,12 @@ export async function run({ browser, url, app, line }: Figure): Promise<void> {
     const slow = await phonePage(browser, 4, 0, signed);
     try {
       await openChat(slow, url);
-      const worst: number[] = [];
-      for (let i = 0; i < PAGES_TIMED; i++) worst.push((await slow.evaluate(PAGE_BACK((await rows(slow)) + CHAT_PAGE))) as number);
-      const top = Math.max(...worst);
-      line(`  worst frame of each page (${PAGES_TIMED} pages)`, spread(worst), `no frame over ${FRAME_BUDGET_MS} ms`, top <= FRAME_BUDGET_MS);
+      const paged: Paged[] = [];
+      for (let i = 0; i < PAGES_TIMED; i++) paged.push((await slow.evaluate(PAGE_BACK((await rows(slow)) + CHAT_PAGE))) as Paged);
+      const long = paged.flatMap((p) => p.long);
+      const longest = long.length ? `, the longest ${Math.round(Math.max(...long))} ms` : '';
+      line(`  frames over ${FRAME_BUDGET_MS} ms in ${PAGES_TIMED} pages`, `${long.length}${longest}`, 'none', long.length === 0);
+      line('  longest gap between frames of each page', spread(paged.map((p) => p.gap)));
     } finally {
       await slow.context().close();
     }
