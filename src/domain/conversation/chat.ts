@@ -1,5 +1,5 @@
 /** The patient chat's log: chat messages oldest first, each with its own picture, and the order cards among them. */
-import { computed, reactive } from 'vue';
+import { computed, markRaw, reactive, shallowReactive } from 'vue';
 import { num, same, str, type Rec } from '@/core/read';
 import { getLocalTime } from '@/core/time';
 import type { Logged } from './channel';
@@ -25,11 +25,12 @@ export function chatEntry(m: Rec): LogEntry {
   const side: Side = same(m.is_doc_say, 1) ? 'doctor' : same(m.is_doc_say, 0) ? 'patient' : null;
   const kind = num(m.content_type, 0);
   return {
+    id: str(m.id),
     time: getLocalTime(m.create_time),
     side,
     text: kind === 1 ? str(m.content) : '',
     voice: chatVoice(m),
-    hasPictures: kind === 2,
+    pictures: kind === 2 ? 1 : 0,
     picturesKeepPanel: side === 'patient',
     card: cardOf(m)?.label ?? '',
   };
@@ -49,13 +50,28 @@ export const isStoredPicture = (content: string) => content.includes('file');
 /** one picture's display address ('' when it cannot be had); never rejects */
 export type ResolvePicture = (content: string) => Promise<string>;
 
+const NONE: string[] = [];
+
 export function createChatLog(timers: Pick<Timers, 'after'>, resolve: ResolvePicture) {
-  const state = reactive({
+  // the messages are read, never changed: each is held as it came and drawn once, so a page put in front leaves the
+  // drawn rows as they are
+  const state = shallowReactive({
     /** oldest first */
     messages: [] as Rec[],
+    /** the drawn rows, one per message */
+    entries: [] as LogEntry[],
     /** picture addresses by message id, so each stays beside its own message: '' until its address came */
-    pics: {} as Record<string, string>,
+    pics: reactive({}) as Record<string, string>,
   });
+  const drawn = (page: Rec[]) => page.map((m) => markRaw(chatEntry(m)));
+  /** one list per address, the same each time it is asked for: a row whose picture did not change is not drawn again */
+  const shown = new Map<string, string[]>();
+  const picsOf = (addr: string | undefined): string[] => {
+    if (!addr) return NONE;
+    let l = shown.get(addr);
+    if (!l) shown.set(addr, (l = [addr]));
+    return l;
+  };
   const key = (m: Rec) => str(m.id);
   const batch = createBatch(timers);
   /** every picture asked for, by message id: settles once its address is known */
@@ -96,13 +112,14 @@ export function createChatLog(timers: Pick<Timers, 'after'>, resolve: ResolvePic
   function fill(page: Rec[]) {
     show(page);
     state.messages = [...page];
+    state.entries = drawn(page);
   }
 
   return {
     state,
-    entries: computed(() => state.messages.map(chatEntry)),
+    entries: computed(() => state.entries),
     /** each message's pictures, by position, for the log view */
-    pics: computed(() => state.messages.map((m) => (state.pics[key(m)] ? [state.pics[key(m)]] : []))),
+    pics: computed(() => state.messages.map((m) => picsOf(state.pics[key(m)]))),
     /** asks for a page's pictures before it is drawn; settles once every one of them is known (or cannot be had) */
     ask,
     /** the newest page: the whole list */
@@ -122,6 +139,7 @@ export function createChatLog(timers: Pick<Timers, 'after'>, resolve: ResolvePic
       if (added.length) {
         show(added);
         state.messages = [...state.messages, ...added];
+        state.entries = [...state.entries, ...drawn(added)];
       }
       return { added, replaced: false };
     },
@@ -129,6 +147,7 @@ export function createChatLog(timers: Pick<Timers, 'after'>, resolve: ResolvePic
     prepend(page: Rec[]) {
       show(page);
       state.messages = [...page, ...state.messages];
+      state.entries = [...drawn(page), ...state.entries];
     },
   };
 }

@@ -9,13 +9,16 @@ import { createBatch } from './batch';
 export type Side = 'doctor' | 'patient' | null;
 
 export interface LogEntry {
+  /** the message's id: a drawn row keeps it as its key, so rows put in front of it leave it as it is */
+  id: string;
   time: string;
   /** the doctor on the right, the patient on the left; any other kind shows only its time line */
   side: Side;
   text: string;
   /** the voice clip's key, '' when none */
   voice: string;
-  hasPictures: boolean;
+  /** how many pictures it shows: their boxes keep their place until the addresses come */
+  pictures: number;
   /** a tap on its pictures leaves the reply panel as it is (the patient's); a tap on the doctor's closes it */
   picturesKeepPanel: boolean;
   /** an order card's kind ("加班门诊", "随访消息"); '' or absent for a plain message */
@@ -25,11 +28,12 @@ export interface LogEntry {
 export function logEntry(m: Rec): LogEntry {
   const side: Side = same(m.log_type, 1) ? 'doctor' : same(m.log_type, 2) ? 'patient' : null;
   return {
+    id: str(m.id),
     time: getLocalTime(m.create_time),
     side,
     text: str(m.content),
     voice: str(m.voice),
-    hasPictures: list(m.imgs).length > 0,
+    pictures: list(m.imgs).length,
     picturesKeepPanel: side === 'patient',
   };
 }
@@ -43,7 +47,7 @@ export const orderLogged = (m: Rec): Logged => ({
 });
 
 /** a drawn entry is never changed, only replaced: it is not made reactive */
-const drawn = (m: Rec): LogEntry => markRaw(logEntry(m));
+export const drawn = (m: Rec): LogEntry => markRaw(logEntry(m));
 
 /** display addresses for a list of picture references; never rejects */
 export type ResolvePictures = (refs: unknown) => Promise<string[]>;

@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { createApp } from 'vue';
+import { createApp, h, render } from 'vue';
 import type { LogEntry } from '@/domain/conversation/log';
 import MessageLog from './MessageLog.vue';
 
 const entry = (side: 'doctor' | 'patient', hasPictures = false): LogEntry => ({
+  id: side,
   time: '2026-12-01 09:00',
   side,
   text: hasPictures ? '' : '您好',
   voice: '',
-  hasPictures,
+  pictures: hasPictures ? 1 : 0,
   picturesKeepPanel: side === 'patient',
 });
 
@@ -30,5 +31,36 @@ describe('the message log', () => {
     const builtIn = patient.src;
     patient.dispatchEvent(new Event('error'));
     expect(patient.src).toBe(builtIn);
+  });
+});
+
+describe('a page put in front of the log', () => {
+  const row = (id: string, text: string, pictures = 0): LogEntry => ({ ...entry('patient'), id, text, pictures });
+  /** draws the log into a box; `draw` again draws it with new rows, as a view does when its page comes */
+  const mount = () => {
+    const el = document.createElement('div');
+    const cards: number[] = [];
+    const draw = (entries: LogEntry[], pics: string[][]) => render(h(MessageLog, { entries, pics, onCard: (i: number) => cards.push(i) }), el);
+    return { el, draw, cards };
+  };
+
+  it('leaves the rows drawn as they are, their pictures kept in place, and a card tapped names its row where it is now', () => {
+    const card = { ...row('3', '预约'), card: '加班门诊' };
+    const none: string[] = [];
+    const { el, draw, cards } = mount();
+    const drawn = [row('2', '旧的', 2), card];
+    draw(drawn, [[], none]);
+    // two boxes hold the pictures' place before their addresses come
+    expect(el.querySelectorAll('.pics .pending')).toHaveLength(2);
+    const [first, second] = [...el.querySelectorAll('li')];
+    draw([row('1', '更早'), ...drawn], [[], ['https://oss.example/a.jpg', 'https://oss.example/b.jpg'], none]);
+    const rows = [...el.querySelectorAll('li')];
+    expect([rows.length, rows[1] === first, rows[2] === second]).toEqual([3, true, true]);
+    expect([rows[0].textContent, [...rows[1].querySelectorAll('.pics img')].map((i) => i.getAttribute('src'))]).toEqual([
+      expect.stringContaining('更早'),
+      ['https://oss.example/a.jpg', 'https://oss.example/b.jpg'],
+    ]);
+    rows[2].querySelector<HTMLButtonElement>('[data-test="order-card"]')!.click();
+    expect(cards).toEqual([2]);
   });
 });

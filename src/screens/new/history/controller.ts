@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, toRaw } from 'vue';
 import { goBack } from '@/core/goBack';
 import { identity } from '@/core/identity';
 import { K } from '@/core/keys';
@@ -8,7 +8,7 @@ import { defineScreen, type ScreenContext } from '@/core/screen';
 import { viewerActions } from '@/ui/pictures/viewer';
 import { createMedia } from '@/media';
 import { createClipSigns } from '@/domain/conversation/clips';
-import { logEntry } from '@/domain/conversation/log';
+import { drawn as drawnEntry, type LogEntry } from '@/domain/conversation/log';
 
 /** What the history needs of the picture and voice pipelines. */
 export interface HistoryMedia {
@@ -73,10 +73,19 @@ export function history(ctx: ScreenContext, media: HistoryMedia) {
     },
   });
 
+  /** each row drawn once: a page pulled in leaves the rows above it as they are */
+  const entries = new WeakMap<Rec, LogEntry>();
+  const entryOf = (row: Rec) => {
+    const m = toRaw(row);
+    let e = entries.get(m);
+    if (!e) entries.set(m, (e = drawnEntry(m)));
+    return e;
+  };
+
   return {
     state,
     pager: log.pager,
-    entries: computed(() => (log.rows ?? []).map(logEntry)),
+    entries: computed(() => (log.rows ?? []).map(entryOf)),
     play: (key: string) => media.play(key),
     /** the clip was signed: its icon shows */
     playable: clips.playable,

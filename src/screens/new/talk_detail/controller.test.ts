@@ -40,10 +40,10 @@ describe('opening the conversation', () => {
       ['page_num', '100'],
     ]);
     expect(s.ctx.overlay.up).toBe(false);
-    expect(s.c.log.state.entries.map((e) => [e.side, e.text, e.voice, e.hasPictures])).toEqual([
-      ['patient', '医生您好', '', true],
-      ['doctor', '您好', '/Uploads/voice/d.mp3', false],
-      [null, '系统', '', false],
+    expect(s.c.log.state.entries.map((e) => [e.side, e.text, e.voice, e.pictures])).toEqual([
+      ['patient', '医生您好', '', 2],
+      ['doctor', '您好', '/Uploads/voice/d.mp3', 0],
+      [null, '系统', '', 0],
     ]);
     expect(s.c.log.state.pics).toEqual([[img + '/up/p1.jpg', 'https://cdn.example/p2.jpg'], [], []]);
     expect(s.c.log.state.question_pics).toEqual([img + '/q.jpg']);

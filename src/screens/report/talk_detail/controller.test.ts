@@ -97,11 +97,11 @@ describe('opening the chat', () => {
     ]);
     s.clock.advance(0);
     const e = s.c.log.entries.value;
-    expect(e.map((x) => [x.side, x.text, x.voice, x.hasPictures])).toEqual([
-      ['doctor', '按时服药', '', false],
-      ['patient', '', 'Uploads/voice/p.mp3', false],
-      ['doctor', '', 'Uploads/voice/d.mp3', false],
-      ['patient', '', '', true],
+    expect(e.map((x) => [x.side, x.text, x.voice, x.pictures])).toEqual([
+      ['doctor', '按时服药', '', 0],
+      ['patient', '', 'Uploads/voice/p.mp3', 0],
+      ['doctor', '', 'Uploads/voice/d.mp3', 0],
+      ['patient', '', '', 1],
     ]);
     expect(s.c.log.pics.value[3]).toEqual([`${config.imgUrl}/question/x.jpg`]);
   });

@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { createApp, defineComponent, h, nextTick, ref } from 'vue';
+import { AFTER_SEND_MS, followAfterSend, useFollowNewest } from './follow';
+
+/** a log box 600 px tall holding 2000 px, drawn by a screen with `drawn` messages */
+function screen() {
+  const box = document.createElement('div');
+  Object.defineProperties(box, { scrollHeight: { value: 2000 }, clientHeight: { value: 600 } });
+  const drawn = ref(0);
+  const el = document.createElement('div');
+  const app = createApp(
+    defineComponent(() => {
+      useFollowNewest({ scroller: () => box, redraws: () => 0, drawn: () => drawn.value, sized: () => [] });
+      return () => h('div');
+    }),
+  );
+  app.mount(el);
+  return { box, drawn, end: () => app.unmount() };
+}
+
+describe('the log drawn after a send', () => {
+  let open: { end(): void }[] = [];
+  afterEach(() => (open.forEach((s) => s.end()), (open = [])));
+  const opened = () => {
+    const s = screen();
+    open.push(s);
+    return s;
+  };
+
+  it('shows its newest message once drawn; the next log drawn does not take the same send', async () => {
+    followAfterSend();
+    const s = opened();
+    await nextTick();
+    expect(s.box.scrollTop).toBe(0);
+    s.drawn.value = 10;
+    await nextTick();
+    expect(s.box.scrollTop).toBe(2000);
+    const next = opened();
+    next.drawn.value = 10;
+    await nextTick();
+    expect(next.box.scrollTop).toBe(0);
+  });
+
+  it('a send long gone leaves the log at its top', async () => {
+    followAfterSend(Date.now() - AFTER_SEND_MS - 1);
+    const s = opened();
+    s.drawn.value = 10;
+    await nextTick();
+    expect(s.box.scrollTop).toBe(0);
+  });
+});
