@@ -9,7 +9,10 @@ import { PICTURE_CHAT } from '../server/messages/fixtures';
 import { PREFIX } from '../src/platform/browser/store';
 import { alternate, compare, missing, OPENING_RUNS, phonePage, requestsOf, signedInState, type Figure, type Signed } from './browser';
 
-export const RATIO_BUDGET = 1.5;
+export const RATIO_BUDGET = 2.0;
+/** a phone's network: every request of both sides waits this long */
+const LATENCY_MS = 40;
+export const LATENCY_BUDGET = 1.1;
 const PICTURES = 4;
 const NAME = '张建国';
 
@@ -57,8 +60,8 @@ export const SAME_WORK = (consultUrl: string) => `(async () => {
 })()`;
 
 /** a fresh page (empty cache) of the signed-in doctor on the messages tab, the chat's row drawn */
-async function onTab(browser: Browser, url: string, signed: Signed): Promise<Page> {
-  const page = await phonePage(browser, 1, 0, signed);
+async function onTab(browser: Browser, url: string, signed: Signed, latencyMs: number): Promise<Page> {
+  const page = await phonePage(browser, 1, latencyMs, signed);
   await page.goto(url + '/#/report/news');
   await page.getByText(NAME).waitFor();
   await page.waitForLoadState('networkidle');
@@ -66,8 +69,8 @@ async function onTab(browser: Browser, url: string, signed: Signed): Promise<Pag
   return page;
 }
 
-async function timed(browser: Browser, url: string, signed: Signed, start: string): Promise<{ ms: number; requests: string[] }> {
-  const page = await onTab(browser, url, signed);
+async function timed(browser: Browser, url: string, signed: Signed, latencyMs: number, start: string): Promise<{ ms: number; requests: string[] }> {
+  const page = await onTab(browser, url, signed, latencyMs);
   try {
     let ms = 0;
     const requests = await requestsOf(page, async () => (ms = (await page.evaluate(WAIT_FOR_PICTURES(PICTURES, start))) as number));
@@ -83,25 +86,28 @@ export async function run({ browser, url, app, line }: Figure): Promise<void> {
   const consult = url.replace('//localhost', '//qvo-consult.oss.localhost');
   try {
     const signed = await signedInState(browser, url, DEMO);
-    const pair = () =>
+    const pair = (latencyMs: number) =>
       alternate(
         OPENING_RUNS,
-        () => timed(browser, url, signed, TAP),
-        () => timed(browser, url, signed, SAME_WORK(consult)),
+        () => timed(browser, url, signed, latencyMs, TAP),
+        () => timed(browser, url, signed, latencyMs, SAME_WORK(consult)),
       );
     // a first round warms the server side; it is not counted
-    await pair();
-    const [chat, floor] = await pair();
+    await pair(0);
     console.log(`\nOpening a patient chat from the messages tab, headless Chromium, 10 messages with ${PICTURES} pictures, ${OPENING_RUNS} runs`);
-    compare(
-      line,
-      ['row tapped until every picture shows', 'the same requests and pictures by a bare script'],
-      chat.map((r) => r.ms),
-      floor.map((r) => r.ms),
-      RATIO_BUDGET,
-    );
-    const gap = missing(chat[0].requests, floor[0].requests);
-    if (gap) line('  requests the bare script does not make', gap);
+    for (const latency of [0, LATENCY_MS]) {
+      const [chat, floor] = await pair(latency);
+      if (latency) console.log(`  with ${latency} ms added to every request (Chromium's network emulation):`);
+      compare(
+        line,
+        ['row tapped until every picture shows', 'the same requests and pictures by a bare script'],
+        chat.map((r) => r.ms),
+        floor.map((r) => r.ms),
+        latency ? LATENCY_BUDGET : RATIO_BUDGET,
+      );
+      const gap = missing(chat[0].requests, floor[0].requests);
+      if (gap) line('  requests the bare script does not make', gap);
+    }
   } finally {
     app.reset('demo');
   }

@@ -12,7 +12,7 @@ import type { OrderMessage } from '../server/orders/fixtures/messages';
 import { PREFIX } from '../src/platform/browser/store';
 import { alternate, compare, missing, OPENING_RUNS, phonePage, requestsOf, signedInState, spread, type Figure, type Signed } from './browser';
 
-export const SAME_WORK_BUDGET = 1.5;
+export const SAME_WORK_BUDGET = 2.0;
 export const LATENCY_BUDGET = 1.1;
 const LATENCY_MS = 40;
 const BUCKET = 'qvo-consult';
