@@ -56,22 +56,44 @@ test.describe('first paint', () => {
     expect(client.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
   });
 
-  test('a start past sign-in asks for the table of the views beside the client, and a first start does not', async ({ page, signIn }) => {
+  test("a start past sign-in asks for the table of the views beside the client, a signed-in start the workbench's files too, and a first start nothing", async ({
+    page,
+    signIn,
+  }) => {
     const preloads = () =>
-      page.evaluate(() => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) => new URL(l.href).pathname));
+      page.evaluate(() =>
+        [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload]')].map((l) => ({
+          rel: l.rel,
+          path: new URL(l.href).pathname,
+          crossOrigin: l.crossOrigin,
+        })),
+      );
+    const openHeld = async (address: string) => {
+      // a new document each time: from the client's own address, a change of the address's hash loads nothing
+      await page.goto('about:blank');
+      const release = await holdScripts(page);
+      await page.goto(address, { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      const asked = await preloads();
+      await release();
+      return asked;
+    };
     // before the client has run, only the page's own head script can have asked
-    let release = await holdScripts(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => document.readyState !== 'loading');
-    expect(await preloads()).toEqual([]);
-    await release();
+    expect(await openHeld('/')).toEqual([]);
     await signIn(page);
-    release = await holdScripts(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => document.readyState !== 'loading');
-    expect(await preloads()).toEqual([expect.stringMatching(/^\/assets\/viewLoaders-[\w-]+\.js$/)]);
-    await release();
+    const start = await openHeld('/');
     await expect(page).toHaveURL(/#\/report\/new_index/);
+    expect(start[0].path).toMatch(/^\/assets\/viewLoaders-[\w-]+\.js$/);
+    // the workbench's view, its chunks and its stylesheets, each asked for as the client's own import asks (crossorigin)
+    expect(start.some((l) => l.rel === 'modulepreload' && /^\/assets\/View-[\w-]+\.js$/.test(l.path))).toBe(true);
+    expect(start.some((l) => l.rel === 'preload' && l.path.endsWith('.css'))).toBe(true);
+    expect(start.every((l) => l.crossOrigin === 'anonymous')).toBe(true);
+    expect(start.filter((l) => /\/index-[\w-]+\.(js|css)$/.test(l.path))).toEqual([]);
+    // none of them is fetched twice once the workbench has drawn
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname));
+    for (const l of start) expect(fetched.filter((f) => f === l.path)).toHaveLength(1);
+    // another screen's address: the table only
+    expect((await openHeld('/#/report/tel')).map((l) => l.path)).toEqual([start[0].path]);
   });
 
   test('a signed-in doctor never sees the form on a restart', async ({ page, signIn }) => {
