@@ -7,6 +7,7 @@ import { firstScreen } from './tools/firstScreen.ts';
 import { preloadViewTable } from './tools/viewTable.ts';
 import { screens } from './tools/screens.ts';
 import { chunkFileNames, pwa } from './tools/pwa.ts';
+import { codeSplitting } from './tools/chunks.ts';
 import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -36,7 +37,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     assetsInlineLimit: 4096,
     manifest: true,
-    rollupOptions: { output: { chunkFileNames } },
+    rollupOptions: { output: { chunkFileNames, codeSplitting } },
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

@@ -1,9 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { WORKBENCH_CHUNK } from '../tools/chunks';
+import { WORKBENCH } from '../tools/viewTable';
 
 interface Chunk {
   file: string;
+  name?: string;
   css?: string[];
   imports?: string[];
   dynamicImports?: string[];
@@ -50,8 +53,10 @@ export function screenBytes(dist: string, screen: string): { firstPaint: Bytes; 
   };
   walk('index.html');
   const firstPaint = gzipBytes(dist, new Set([...files].filter((f) => f.endsWith('.css'))));
-  // a screen that ships with the client has no chunk of its own; any other is found through the table of views
-  if (manifest[`src/screens/${screen}/View.vue`]) walk('src/viewLoaders.ts');
-  walk(`src/screens/${screen}/View.vue`);
+  // a screen that ships with the client has no chunk of its own; any other is found through the table of views, the
+  // workbench's by the name of the file its view is grouped into
+  const view = screen === WORKBENCH ? Object.keys(manifest).find((k) => manifest[k].name === WORKBENCH_CHUNK) : `src/screens/${screen}/View.vue`;
+  if (view && manifest[view]) walk('src/viewLoaders.ts');
+  if (view) walk(view);
   return { firstPaint, live: gzipBytes(dist, files) };
 }

@@ -22,7 +22,7 @@ export interface Site {
   /** the built client, an absolute path */
   dist: string;
   upstreams: Required<Upstreams>;
-  /** the `listen` of the server, e.g. "80" or "127.0.0.1:8123"; with `tls`, "443 ssl" */
+  /** the `listen` of the server, e.g. "80" or "127.0.0.1:8123"; with `tls`, "443 ssl http2" */
   listen?: string;
   serverName?: string;
   tls?: { cert: string; key: string };
@@ -54,7 +54,8 @@ function target(base: string, prefix: string, strip: boolean): string {
 }
 
 export function nginxSite(site: Site): string {
-  const listen = site.listen ?? (site.tls ? '443 ssl' : '80');
+  // over TLS a phone asks for the client's many small files on one connection at once (HTTP/2)
+  const listen = site.listen ?? (site.tls ? '443 ssl http2' : '80');
   const port = Number(/(\d+)(?:\s|$)/.exec(listen)?.[1] ?? 80);
   const policy = headerPolicy(metaPolicy(readFileSync(resolve(site.dist, 'index.html'), 'utf8')), port);
   const ind = '        ';

@@ -8,7 +8,7 @@ interface Chunk {
   fileName: string;
   name?: string;
   isEntry?: boolean;
-  facadeModuleId?: string | null;
+  moduleIds?: string[];
   imports?: string[];
   dynamicImports?: string[];
   viteMetadata?: { importedCss: Set<string> };
@@ -28,9 +28,9 @@ function staticClosure(bundle: Bundle, file: string): string[] {
   return [...seen];
 }
 
-/** the workbench view's own chunks and stylesheets: what it loads beyond the client */
+/** the workbench view's chunks and stylesheets: what it loads beyond the client (its view is one module of its file) */
 export function workbenchFiles(bundle: Bundle, entry: Chunk): { js: string[]; css: string[] } {
-  const view = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/src/screens/${WORKBENCH}/View.vue`));
+  const view = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds?.some((id) => id.endsWith(`/src/screens/${WORKBENCH}/View.vue`)));
   if (!view) return { js: [], css: [] };
   const client = new Set(staticClosure(bundle, entry.fileName));
   const js = staticClosure(bundle, view.fileName).filter((f) => !client.has(f));

@@ -198,6 +198,7 @@ test.describe('the deployment recipes', () => {
       };
       const site: Site = { dist, upstreams: https, serverName: 'doctor.example', tls: { cert, key } };
       expect(nginxSite(site)).toContain('location ^~ /file/ { proxy_pass https://localhost:9446/oss/; }');
+      expect(nginxSite(site)).toContain('    listen 443 ssl http2;\n');
       const dir = nginxFolder(site);
       const { stderr } = await run(NGINX!, ['-t', '-p', dir, '-c', join(dir, 'nginx.conf')]);
       expect(stderr).toContain('test is successful');

@@ -49,8 +49,11 @@ test.describe('first paint', () => {
       modules: [...document.head.querySelectorAll<HTMLScriptElement>('script[type=module]')].map((s) => new URL(s.src).pathname),
     }));
     expect(head.modules).toHaveLength(1);
-    // a first start asks for nothing but the client: no stylesheet is added by an import, no view is loaded ahead
-    expect(head.links.filter((l) => l.rel === 'modulepreload' || l.rel === 'preload')).toEqual([]);
+    // a first start asks for nothing but the client and the one file it imports (the bundler's helpers): no stylesheet
+    // is added by an import, no view is loaded ahead
+    expect(head.links.filter((l) => l.rel === 'modulepreload' || l.rel === 'preload').map((l) => l.href)).toEqual([
+      expect.stringMatching(/^\/assets\/rolldown-runtime-[\w-]+\.js$/),
+    ]);
     expect(head.links.filter((l) => l.rel === 'stylesheet').map((l) => l.href)).toEqual([expect.stringMatching(/^\/assets\/index-[\w-]+\.css$/)]);
     const client = await (await page.request.get(head.modules[0])).text();
     expect(client.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
@@ -60,14 +63,20 @@ test.describe('first paint', () => {
     page,
     signIn,
   }) => {
-    const preloads = () =>
-      page.evaluate(() =>
-        [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload]')].map((l) => ({
-          rel: l.rel,
-          path: new URL(l.href).pathname,
-          crossOrigin: l.crossOrigin,
-        })),
-      );
+    // what the head script asked for: the page's own links (the client's imports) left out
+    const html = await (await page.request.get('/')).text();
+    const own = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1]);
+    expect(own).toHaveLength(1);
+    const preloads = async () =>
+      (
+        await page.evaluate(() =>
+          [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload]')].map((l) => ({
+            rel: l.rel,
+            path: new URL(l.href).pathname,
+            crossOrigin: l.crossOrigin,
+          })),
+        )
+      ).filter((l) => !own.includes(l.path));
     const openHeld = async (address: string) => {
       // a new document each time: from the client's own address, a change of the address's hash loads nothing
       await page.goto('about:blank');
@@ -84,9 +93,12 @@ test.describe('first paint', () => {
     const start = await openHeld('/');
     await expect(page).toHaveURL(/#\/report\/new_index/);
     expect(start[0].path).toMatch(/^\/assets\/viewLoaders-[\w-]+\.js$/);
-    // the workbench's view, its chunks and its stylesheets, each asked for as the client's own import asks (crossorigin)
-    expect(start.some((l) => l.rel === 'modulepreload' && /^\/assets\/View-[\w-]+\.js$/.test(l.path))).toBe(true);
-    expect(start.some((l) => l.rel === 'preload' && l.path.endsWith('.css'))).toBe(true);
+    // the workbench's view in one file with all it needs beyond the client, and its stylesheet, each asked for as the
+    // client's own import asks (crossorigin)
+    expect(start.slice(1).map((l) => [l.rel, l.path.replace(/-[\w-]+\./, '.')])).toEqual([
+      ['modulepreload', '/assets/workbench.js'],
+      ['preload', '/assets/workbench.css'],
+    ]);
     expect(start.every((l) => l.crossOrigin === 'anonymous')).toBe(true);
     expect(start.filter((l) => /\/index-[\w-]+\.(js|css)$/.test(l.path))).toEqual([]);
     // none of them is fetched twice once the workbench has drawn
@@ -113,7 +125,7 @@ test.describe('first paint', () => {
       // the page before (signing in, the first round) loads ahead too: it is left first
       await page.goto('about:blank');
       const views = new Set<string>();
-      page.on('request', (r) => /\/assets\/View-[\w-]+\.js$/.test(r.url()) && views.add(new URL(r.url()).pathname));
+      page.on('request', (r) => /\/assets\/(View|workbench)-[\w-]+\.js$/.test(r.url()) && views.add(new URL(r.url()).pathname));
       let answer!: () => void;
       const held = new Promise<void>((r) => (answer = r));
       await page.route(/\/doctor3\/getqcount/, async (route) => (await held, route.continue()));
