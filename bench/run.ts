@@ -67,7 +67,8 @@ async function main() {
 
       const [client, floors] = await alternate(
         RUNS,
-        () => open(url + '/#/login', [`#first-screen ${field}`, `.login:not(#first-screen) ${field}`]),
+        // the first paint: whichever form a frame shows first (the client may put the live one in before any frame)
+        () => open(url + '/#/login', [field, `.login:not(#first-screen) ${field}`]),
         async () => (await open(bareUrl + '/', [field]))[0],
       );
       const form = floors;

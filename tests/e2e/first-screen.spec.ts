@@ -49,11 +49,8 @@ test.describe('first paint', () => {
       modules: [...document.head.querySelectorAll<HTMLScriptElement>('script[type=module]')].map((s) => new URL(s.src).pathname),
     }));
     expect(head.modules).toHaveLength(1);
-    // a first start asks for nothing but the client and the one file it imports (the bundler's helpers): no stylesheet
-    // is added by an import, no view is loaded ahead
-    expect(head.links.filter((l) => l.rel === 'modulepreload' || l.rel === 'preload').map((l) => l.href)).toEqual([
-      expect.stringMatching(/^\/assets\/rolldown-runtime-[\w-]+\.js$/),
-    ]);
+    // a first start asks for nothing but the client: no stylesheet is added by an import, no view is loaded ahead
+    expect(head.links.filter((l) => l.rel === 'modulepreload' || l.rel === 'preload')).toEqual([]);
     expect(head.links.filter((l) => l.rel === 'stylesheet').map((l) => l.href)).toEqual([expect.stringMatching(/^\/assets\/index-[\w-]+\.css$/)]);
     const client = await (await page.request.get(head.modules[0])).text();
     expect(client.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
@@ -63,20 +60,14 @@ test.describe('first paint', () => {
     page,
     signIn,
   }) => {
-    // what the head script asked for: the page's own links (the client's imports) left out
-    const html = await (await page.request.get('/')).text();
-    const own = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1]);
-    expect(own).toHaveLength(1);
-    const preloads = async () =>
-      (
-        await page.evaluate(() =>
-          [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload]')].map((l) => ({
-            rel: l.rel,
-            path: new URL(l.href).pathname,
-            crossOrigin: l.crossOrigin,
-          })),
-        )
-      ).filter((l) => !own.includes(l.path));
+    const preloads = () =>
+      page.evaluate(() =>
+        [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload]')].map((l) => ({
+          rel: l.rel,
+          path: new URL(l.href).pathname,
+          crossOrigin: l.crossOrigin,
+        })),
+      );
     const openHeld = async (address: string) => {
       // a new document each time: from the client's own address, a change of the address's hash loads nothing
       await page.goto('about:blank');
@@ -93,10 +84,11 @@ test.describe('first paint', () => {
     const start = await openHeld('/');
     await expect(page).toHaveURL(/#\/report\/new_index/);
     expect(start[0].path).toMatch(/^\/assets\/viewLoaders-[\w-]+\.js$/);
-    // the workbench's view in one file with all it needs beyond the client, and its stylesheet, each asked for as the
-    // client's own import asks (crossorigin)
-    expect(start.slice(1).map((l) => [l.rel, l.path.replace(/-[\w-]+\./, '.')])).toEqual([
+    // the workbench's view in one file with all it needs beyond the client, the bundler's helpers it imports, and its
+    // stylesheet, each asked for as the client's own import asks (crossorigin)
+    expect(start.slice(1).map((l) => [l.rel, l.path.replace(/-[\w-]{8}\./, '.')])).toEqual([
       ['modulepreload', '/assets/workbench.js'],
+      ['modulepreload', '/assets/rolldown-runtime.js'],
       ['preload', '/assets/workbench.css'],
     ]);
     expect(start.every((l) => l.crossOrigin === 'anonymous')).toBe(true);
