@@ -1,9 +1,9 @@
 /**
  * How the build splits the client into files. Rolldown's own rule gives every set of screens sharing modules a file
- * of its own: the workbench, a signed-in doctor's start, drew from thirteen small files beside the client, each a
- * request on a phone's slow link before it could paint. Two groups keep that start to two files: the client's own
- * start stays one file, and the workbench's view comes in one with everything it needs beyond the client (the header
- * and tab bar, the counts, its icons). Another screen that shares one of those modules loads that file too.
+ * of its own: the workbench, a signed-in doctor's start, drew from ten small files and three stylesheets beside the
+ * client, each a request on a phone's slow link before it could paint. Two groups change that: the client's own start
+ * stays one file, and the workbench's view comes in one with everything it needs beyond the client (the header and
+ * tab bar, the counts, its icons). Another screen that shares one of those modules loads that file too.
  */
 import { WORKBENCH } from './viewTable.ts';
 
