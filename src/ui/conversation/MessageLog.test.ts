@@ -63,4 +63,21 @@ describe('a page put in front of the log', () => {
     rows[2].querySelector<HTMLButtonElement>('[data-test="order-card"]')!.click();
     expect(cards).toEqual([2]);
   });
+
+  it('draws only the rows put in front: the rows drawn before, their pictures and avatars the same, are not drawn again', () => {
+    const el = document.createElement('div');
+    const asked: string[] = [];
+    const playable = (key: string) => (asked.push(key), true);
+    const withClip = (id: string) => ({ ...row(id, ''), voice: `Uploads/voice/${id}.mp3` });
+    const pic = ['https://oss.example/a.jpg'];
+    // the view draws the log again with new lists and a new avatars object, as a screen's facts do
+    const draw = (entries: LogEntry[], pics: string[][]) =>
+      render(h(MessageLog, { entries, pics, playable, avatars: { doctor: 'd.png', patient: 'p.png' } }), el);
+    const drawn = [withClip('2'), { ...withClip('3'), pictures: 1 }];
+    draw(drawn, [[], pic]);
+    asked.length = 0;
+    draw([withClip('1'), ...drawn], [[], [], pic]);
+    expect(asked).toEqual(['Uploads/voice/1.mp3']);
+    expect(el.querySelectorAll('.voice')).toHaveLength(3);
+  });
 });
