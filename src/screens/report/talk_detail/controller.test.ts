@@ -181,17 +181,17 @@ describe('read marks', () => {
     expect(fieldsOf(s, READ, 0)).toMatchObject({ id: '1', user_id: '10001', user_token: 'tok', doc_user_id: '10001', relation_id: '71' });
   });
 
-  it('an older page marks the whole list again, oldest first, as soon as it comes, before it is drawn', async () => {
+  it('an older page marks the whole list again, oldest first, once it is drawn', async () => {
     const s = await chat(undefined, { replies: { [LOG]: pages([msg(11), msg(12, { doc_read: 0 })], [msg(1, { doc_read: 0 }), msg(2)]) } });
     s.clock.advance(200);
     s.c.on_scroll(0);
     await flush();
     const ids = () => s.t.calls(READ).map((r) => r.fields.filter(([k]) => k === 'ids[]').map(([, v]) => v));
-    expect(ids()).toEqual([['12'], ['12', '1'], ['12', '1', '12']]);
-    expect(s.c.log.state.messages).toHaveLength(2);
+    // a doctor who leaves while the page waits to go in has seen none of it marked
+    expect(ids()).toEqual([['12']]);
     s.clock.advance(200);
     expect(s.c.log.state.messages).toHaveLength(4);
-    expect(s.t.calls(READ)).toHaveLength(3);
+    expect(ids()).toEqual([['12'], ['12', '1'], ['12', '1', '12']]);
   });
 });
 

@@ -108,8 +108,8 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
   const signClips = (page: Rec[]) => voice.sign_ahead(page.map(chatVoice));
 
   /** marks every unread message of the list read, one PUT per message with the read list of that moment */
-  function markRead(messages = log.state.messages) {
-    for (const m of messages) {
+  function markRead() {
+    for (const m of log.state.messages) {
       if (str(m.doc_read) !== '0') continue;
       state.read_ids.push(str(m.id));
       void api.put(
@@ -146,7 +146,7 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
     log.fill(page);
     state.loaded = true;
     // marked read once the log is drawn: one request per unread message would hold its drawing
-    timers.after(0, () => markRead());
+    timers.after(0, markRead);
     timers.after(200, () => {
       scroll('bottom');
       state.can_load = true;
@@ -169,11 +169,9 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
       return;
     }
     const older = r.code === 1 ? newestOf(recs(r.data)) : [];
-    // what the older page asks for goes while it waits to go in (its pictures, its clips, the read marks of the list it
-    // makes): the task that draws it does only that
+    // the older page's pictures and clips are asked for while it waits to go in
     void log.ask(older);
     signClips(older);
-    if (older.length) markRead([...older, ...log.state.messages]);
     timers.after(200, () => {
       if (r.code !== 1) {
         dialogs.toast(NO_MORE);
@@ -182,6 +180,8 @@ export function chatDetail(ctx: ScreenContext, media: Media) {
       }
       log.prepend(older);
       scroll(AFTER_PAGE_PX);
+      // marked read once the page is drawn, in a task of its own, as the first page is
+      timers.after(0, markRead);
       timers.after(500, () => {
         state.can_load = true;
         // a log that came to rest near its top while the page settled asks for the next one at once
