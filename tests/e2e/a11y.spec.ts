@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seriousViolations } from './a11y';
-import { expect, test } from './fixtures';
-import { SETTLED, keepStore, screenGroups } from './screens';
+import { test } from './fixtures';
+import { SETTLED, faultsOf, testScreenGroups } from './screens';
 
 /**
  * The controls a finger taps that cannot be reached: cut off at the side, or covered where they are once scrolled to.
@@ -49,12 +49,8 @@ const CUT = `(() => {
   return out;
 })()`;
 
-/** Opens the screen afresh and runs both checks on it: what a screen reader meets, and every control with text 130% as large. */
+/** Both checks of a screen opened afresh: what a screen reader meets, and every control with text 130% as large. */
 async function check(page: Page, screen: string): Promise<Record<string, string[]>> {
-  await page.goto('about:blank');
-  await page.goto('/#/' + screen);
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(SETTLED);
   const found: Record<string, string[]> = {};
   const violations = await seriousViolations(page);
   if (violations.length) found[`${screen}, screen reader`] = violations;
@@ -66,43 +62,13 @@ async function check(page: Page, screen: string): Promise<Record<string, string[
   return found;
 }
 
-// a test a group of screens, named by them all (-g <screen> runs the one that holds it)
 test.describe('every screen is usable with a screen reader, and with a large system font every control stays reachable at 375x667', () => {
-  for (const { list, signedIn } of screenGroups()) {
-    test(list.join(', '), async ({ page, signIn }) => {
-      test.slow();
-      if (signedIn) {
-        await signIn(page);
-        await page.evaluate(SETTLED);
-      }
-      await keepStore(page, signedIn);
-      const found: Record<string, string[]> = {};
-      for (const screen of list) Object.assign(found, await check(page, screen));
-      expect(found, `screens with a fault: ${Object.keys(found).join('; ')}`).toEqual({});
-    });
-  }
+  testScreenGroups('screens with a fault', check);
 });
 
 test.describe('on the smallest phones (320x568) no screen is wider than the screen or cuts its text, and every control stays reachable', () => {
   test.use({ viewport: { width: 320, height: 568 }, hasTouch: true });
-  for (const { list, signedIn } of screenGroups()) {
-    test(list.join(', '), async ({ page, signIn }) => {
-      test.slow();
-      if (signedIn) {
-        await signIn(page);
-        await page.evaluate(SETTLED);
-      }
-      await keepStore(page, signedIn);
-      const found: Record<string, string[]> = {};
-      for (const screen of list) {
-        await page.goto('about:blank');
-        await page.goto('/#/' + screen);
-        await page.waitForLoadState('networkidle');
-        await page.evaluate(SETTLED);
-        const faults = [...((await page.evaluate(CUT)) as string[]), ...((await page.evaluate(UNREACHABLE)) as string[])];
-        if (faults.length) found[screen] = faults;
-      }
-      expect(found, `screens with a fault: ${Object.keys(found).join('; ')}`).toEqual({});
-    });
-  }
+  testScreenGroups('screens with a fault', async (page, screen) =>
+    faultsOf(screen, [...((await page.evaluate(CUT)) as string[]), ...((await page.evaluate(UNREACHABLE)) as string[])]),
+  );
 });

@@ -3,6 +3,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PREFIX } from '../../src/platform/browser/store';
+import { expect, test } from './fixtures';
 
 /** every built screen, found as the client finds them: a folder of src/screens with a View.vue */
 export function screens(dir = fileURLToPath(new URL('../../src/screens', import.meta.url)), root = dir): string[] {
@@ -52,4 +53,35 @@ export function screenGroups(): { list: string[]; signedIn: boolean }[] {
     ...chunks(all.filter((s) => SIGNED_OUT.includes(s))).map((list) => ({ list, signedIn: false })),
     ...chunks(all.filter((s) => !SIGNED_OUT.includes(s))).map((list) => ({ list, signedIn: true })),
   ];
+}
+
+/** one screen's faults as a check of `testScreenGroups` answers them: by the screen, nothing when it has none */
+export const faultsOf = (screen: string, faults: string[]): Record<string, string[]> => (faults.length ? { [screen]: faults } : {});
+
+/**
+ * One test per group of screens, named by them all (-g <screen> runs the one that holds it): the screens of a group
+ * opened afresh one after the other on one page, signed in once where they need it, each with the store as it was
+ * then and settled before `check` looks; `check` answers a screen's faults by name, and the test fails naming every
+ * screen `what` found with one.
+ */
+export function testScreenGroups(what: string, check: (page: Page, screen: string) => Promise<Record<string, string[]>>) {
+  for (const { list, signedIn } of screenGroups()) {
+    test(list.join(', '), async ({ page, signIn }) => {
+      test.slow();
+      if (signedIn) {
+        await signIn(page);
+        await page.evaluate(SETTLED);
+      }
+      await keepStore(page, signedIn);
+      const found: Record<string, string[]> = {};
+      for (const screen of list) {
+        await page.goto('about:blank');
+        await page.goto('/#/' + screen);
+        await page.waitForLoadState('networkidle');
+        await page.evaluate(SETTLED);
+        Object.assign(found, await check(page, screen));
+      }
+      expect(found, `${what}: ${Object.keys(found).join('; ')}`).toEqual({});
+    });
+  }
 }

@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, openOrder, setKey, test } from './fixtures';
-import { SETTLED, keepStore, screenGroups } from './screens';
+import { SETTLED, faultsOf, testScreenGroups } from './screens';
 
 /**
  * Every control a finger taps and the area that reaches it: the points around its centre, probed outward along both
@@ -70,36 +69,13 @@ const SMALL_TARGETS = `(async () => {
   return out;
 })()`;
 
-async function smallTargets(page: Page, screen: string): Promise<string[]> {
-  await page.goto('about:blank');
-  await page.goto('/#/' + screen);
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(SETTLED);
-  return (await page.evaluate(SMALL_TARGETS)) as string[];
-}
-
 for (const viewport of [
   { width: 375, height: 667 },
   { width: 320, height: 568 },
 ])
   test.describe(`every control of every screen has a hit area of 44x44, or 24x24 in a dense row, at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport, hasTouch: true });
-    for (const { list, signedIn } of screenGroups()) {
-      test(list.join(', '), async ({ page, signIn }) => {
-        test.slow();
-        if (signedIn) {
-          await signIn(page);
-          await page.evaluate(SETTLED);
-        }
-        await keepStore(page, signedIn);
-        const found: Record<string, string[]> = {};
-        for (const screen of list) {
-          const small = await smallTargets(page, screen);
-          if (small.length) found[screen] = small;
-        }
-        expect(found, `screens with a small control: ${Object.keys(found).join('; ')}`).toEqual({});
-      });
-    }
+    testScreenGroups('screens with a small control', async (page, screen) => faultsOf(screen, (await page.evaluate(SMALL_TARGETS)) as string[]));
   });
 
 test.describe('the controls of a conversation in use have their hit areas too', () => {

@@ -36,11 +36,14 @@ describe('the message log', () => {
 
 describe('a page put in front of the log', () => {
   const row = (id: string, text: string, pictures = 0): LogEntry => ({ ...entry('patient'), id, text, pictures });
-  /** draws the log into a box; `draw` again draws it with new rows, as a view does when its page comes */
-  const mount = () => {
+  /**
+   * draws the log into a box; `draw` again draws it with new rows, as a view does when its page comes, and with
+   * `props()` made anew each time, as a screen's facts are
+   */
+  const mount = (props: () => object = () => ({})) => {
     const el = document.createElement('div');
     const cards: number[] = [];
-    const draw = (entries: LogEntry[], pics: string[][]) => render(h(MessageLog, { entries, pics, onCard: (i: number) => cards.push(i) }), el);
+    const draw = (entries: LogEntry[], pics: string[][]) => render(h(MessageLog, { entries, pics, onCard: (i: number) => cards.push(i), ...props() }), el);
     return { el, draw, cards };
   };
 
@@ -65,14 +68,12 @@ describe('a page put in front of the log', () => {
   });
 
   it('draws only the rows put in front: the rows drawn before, their pictures and avatars the same, are not drawn again', () => {
-    const el = document.createElement('div');
     const asked: string[] = [];
     const playable = (key: string) => (asked.push(key), true);
     const withClip = (id: string) => ({ ...row(id, ''), voice: `Uploads/voice/${id}.mp3` });
     const pic = ['https://oss.example/a.jpg'];
     // the view draws the log again with new lists and a new avatars object, as a screen's facts do
-    const draw = (entries: LogEntry[], pics: string[][]) =>
-      render(h(MessageLog, { entries, pics, playable, avatars: { doctor: 'd.png', patient: 'p.png' } }), el);
+    const { el, draw } = mount(() => ({ playable, avatars: { doctor: 'd.png', patient: 'p.png' } }));
     const drawn = [withClip('2'), { ...withClip('3'), pictures: 1 }];
     draw(drawn, [[], pic]);
     asked.length = 0;

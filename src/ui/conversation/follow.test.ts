@@ -3,20 +3,19 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref } from 'vue';
 import { AFTER_SEND_MS, followAfterSend, useFollowNewest } from './follow';
 
-/** a log box 600 px tall holding 2000 px, drawn by a screen with `drawn` messages */
+/** a screen drawing its log box, 600 px tall holding 2000 px, with `drawn` messages */
 function screen() {
-  const box = document.createElement('div');
-  Object.defineProperties(box, { scrollHeight: { value: 2000 }, clientHeight: { value: 600 } });
   const drawn = ref(0);
-  const el = document.createElement('div');
+  const box = ref<HTMLElement | null>(null);
   const app = createApp(
     defineComponent(() => {
-      useFollowNewest({ scroller: () => box, redraws: () => 0, drawn: () => drawn.value, sized: () => [] });
-      return () => h('div');
+      useFollowNewest({ scroller: () => box.value, redraws: () => 0, drawn: () => drawn.value, sized: () => [] });
+      return () => h('div', { ref: box });
     }),
   );
-  app.mount(el);
-  return { box, drawn, end: () => app.unmount() };
+  app.mount(document.createElement('div'));
+  Object.defineProperties(box.value!, { scrollHeight: { value: 2000 }, clientHeight: { value: 600 } });
+  return { box: box.value!, drawn, end: () => app.unmount() };
 }
 
 describe('the log drawn after a send', () => {
