@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO } from '../server/doctors/fixtures';
 import { addOrder } from './conversation';
-import { alternate, compare, phonePage, RUNS, signedInState, type Figure } from './browser';
+import { alternate, compare, median, phonePage, RUNS, signedInState, type Figure } from './browser';
 
 const ORDER_ID = 609982;
 const KEYS = 'abcdefghijklmnopqrst';
@@ -38,9 +38,7 @@ async function keyToPaint(page: Page, selector: string): Promise<number> {
     await page.keyboard.press(k);
     await page.waitForTimeout(60);
   }
-  const keys = (await page.evaluate('window.__keys')) as number[];
-  const s = [...keys].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  return median((await page.evaluate('window.__keys')) as number[]);
 }
 
 export async function run({ browser, url, app, line }: Figure): Promise<void> {

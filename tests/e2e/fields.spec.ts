@@ -60,6 +60,12 @@ const member: [string, string][] = [
   ['input[name=code]', '654321'],
   ['input[name=user_level]', '主治医师'],
 ];
+/** the reply bar's send: 发送 shows once 更多 has opened the panel or text is typed */
+const sendReply = async (page: Page) => {
+  const more = page.getByRole('button', { name: '更多', exact: true });
+  if (await more.isVisible()) await more.click();
+  await tap('发送')(page);
+};
 const memberRow = (field: string, rule: FieldRule, param: string): Row => ({
   screen: 'mine/waitReply/add_members',
   signedIn: true,
@@ -173,11 +179,7 @@ const ROWS: Row[] = [
     field: 'textarea[name=txt]',
     ...byRule(F.REPLY_TEXT),
     request: { method: 'POST', path: /\/doctor3\/questionlog$/, param: 'content' },
-    submit: async (page) => {
-      const more = page.getByRole('button', { name: '更多', exact: true });
-      if (await more.isVisible()) await more.click();
-      await tap('发送')(page);
-    },
+    submit: sendReply,
   },
   {
     screen: 'report/talk_detail',
@@ -186,11 +188,7 @@ const ROWS: Row[] = [
     field: 'textarea[name=txt]',
     ...byRule(F.REPLY_TEXT),
     request: { method: 'POST', path: /\/doctor3\/mdlog$/, param: 'content' },
-    submit: async (page) => {
-      const more = page.getByRole('button', { name: '更多', exact: true });
-      if (await more.isVisible()) await more.click();
-      await tap('发送')(page);
-    },
+    submit: sendReply,
   },
   {
     screen: 'report/picture_setting',
